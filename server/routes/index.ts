@@ -1,0 +1,11 @@
+/** Every area of the fake back-end, each in a module of its own. */
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { registerHome } from './home';
+import { registerChecklist } from './checklist';
+import { registerSignature } from './signature';
+import { registerApproval } from './approval';
+
+export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
+
+export const AREAS: AreaRegistrar[] = [registerHome, registerChecklist, registerSignature, registerApproval];

@@ -1,0 +1,15 @@
+export default {
+  tips: 'Tips',
+  confirm: 'Confirm',
+  cancel: 'Cancel',
+  loading: 'Loading',
+  login: 'Log in',
+  todo: 'To-do',
+  fileApproveTitle: 'Test file approval',
+  detail: 'Detail',
+  launchApprove: 'Start approval',
+  approveFile: 'Approval files',
+  checkList: 'Check list',
+  historyReport: 'History reports',
+  passwordModify: 'Change password',
+};

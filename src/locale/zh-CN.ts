@@ -1,0 +1,15 @@
+export default {
+  tips: '提示',
+  confirm: '确定',
+  cancel: '取消',
+  loading: '加载中',
+  login: '登录',
+  todo: '待办事项',
+  fileApproveTitle: '测试文件审批',
+  detail: '详情',
+  launchApprove: '发起审批',
+  approveFile: '审批文件',
+  checkList: '检查清单',
+  historyReport: '历史报告',
+  passwordModify: '修改密码',
+};

@@ -1,0 +1,38 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './theme/variables.css';
+
+import AppRoot from './App.vue';
+import HeaderPlus from './components/header-plus.vue';
+import { makeRouter } from './router';
+import { installI18n, makeI18n, normaliseLocale } from './locale';
+import { getStorageSync, setStorageSync } from './platform/storage';
+import { getBrand, getPlatform, permissionHooks } from './platform/device';
+import { pushPlugin } from './platform/push';
+import { showModal } from './platform/ui';
+import { onLaunch } from './common/launch';
+import { installScreenMethods } from './common/screenMethods';
+
+// First start: the app speaks Chinese until the user chooses.
+if (!getStorageSync('lang')) setStorageSync('lang', 'zh-CN');
+
+const i18n = installI18n(makeI18n(normaliseLocale(getStorageSync('lang'))));
+document.documentElement.lang = normaliseLocale(getStorageSync('lang'));
+
+const app = createApp(AppRoot);
+app.component('header-plus', HeaderPlus);
+app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false });
+app.use(i18n);
+
+onLaunch({ platform: getPlatform(), brand: getBrand, push: pushPlugin, permissions: permissionHooks, showModal });
+
+installScreenMethods(app);
+
+const router = makeRouter();
+app.use(router);
+router.isReady().then(() => app.mount('#app'));

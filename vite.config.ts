@@ -1,0 +1,46 @@
+import { defineConfig, loadEnv } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { fileURLToPath, URL } from 'node:url';
+import { readFileSync } from 'node:fs';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// The fake back-end (server/) listens here; the dev and preview servers proxy to it so the app runs same-origin.
+const backend = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:3900';
+const proxied = ['/tqApi', '/pzapp', '/files', '/reverse_geocoding', '/static-video'];
+const proxy = Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }]));
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  void env;
+  return {
+    plugins: [
+      vue({
+        template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('velmora-native-') } },
+      }),
+    ],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    define: {
+      __VUE_I18N_FULL_INSTALL__: true,
+      __VUE_I18N_LEGACY_API__: false,
+      __INTLIFY_PROD_DEVTOOLS__: false,
+      __APP_VERSION__: JSON.stringify(pkg.version),
+    },
+    server: { host: '127.0.0.1', proxy },
+    preview: { host: '127.0.0.1', proxy },
+    build: {
+      target: 'es2020',
+      rolldownOptions: {
+        treeshake: {
+          // Ionic's component modules register custom elements only when imported; unused ones can go.
+          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+        },
+      },
+    },
+    test: {
+      environment: 'jsdom',
+      include: ['src/**/*.spec.ts', 'server/**/*.spec.ts'],
+      setupFiles: ['src/test-setup.ts'],
+    },
+  };
+});
