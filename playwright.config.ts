@@ -1,8 +1,10 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execSync } from 'node:child_process';
 
-const BACKEND_PORT = 3901;
-const APP_PORT = 4901;
+// Ports can be moved so that several checkouts run their browser tests side by side.
+const BACKEND_PORT = Number(process.env.VELMORA_E2E_PORT ?? 3901);
+const APP_PORT = BACKEND_PORT + 1000;
+process.env.VELMORA_E2E_BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;

@@ -1,7 +1,7 @@
 /** Shared steps of the browser tests: talk to the fake back-end, log in without the form. */
 import type { APIRequestContext, Page } from '@playwright/test';
 
-export const BACKEND = 'http://127.0.0.1:3901';
+export const BACKEND = process.env.VELMORA_E2E_BACKEND ?? `http://127.0.0.1:${process.env.VELMORA_E2E_PORT ?? 3901}`;
 
 export async function resetBackend(request: APIRequestContext): Promise<void> {
   await request.post(`${BACKEND}/__test/reset`);
