@@ -1,0 +1,2 @@
+/** App update check. First version: checks nothing. */
+export async function checkUpdate(): Promise<void> {}

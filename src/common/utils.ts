@@ -1,0 +1,4 @@
+/** Shared utilities. First version. */
+export { getUUID } from './uuid';
+export { showLoading, hideLoading } from './screenMethods';
+export { checkUpdate } from './update';
