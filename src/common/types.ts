@@ -45,8 +45,8 @@ export interface UploadRequest {
   nextStep?: NextStep | null;
 }
 
-/** A queued request of the offline store. */
-export type OfflineRequest = (RequestOptions & { addTime?: string; action?: undefined }) | UploadRequest;
+/** A queued request of the offline store; `addTime` is milliseconds of the system clock. */
+export type OfflineRequest = (RequestOptions & { addTime?: number; action?: undefined }) | UploadRequest;
 
 export interface RejectionRecord {
   code: number;
