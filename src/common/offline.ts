@@ -1,9 +1,150 @@
-/** Offline mode: download, replay, leaving. First version: nothing is queued. */
-import { getStorageSync } from '@/platform/storage';
-import type { OfflineRequest } from './types';
+/**
+ * Offline mode as the "my" tab runs it: download one project and switch the
+ * mode on, send the queue and switch it off, or leave without sending.
+ * The tab's fields are passed in (`OfflineTab`), so the steps work on a
+ * screen's reactive state and on plain objects in tests alike.
+ */
+import { queryProjectsApi } from './api';
+import { createLogger } from './logger';
+import { downloadProject, type ProgressTitle } from './offlineDownload';
+import { progressPercent, replayQueue, whenLoginDropped } from './offlineReplay';
+import { isUploadRecord } from './offlineState';
+import { isOfflineMode, readQueue, setOfflineMode, writeQueue, writeStore } from './offlineStore';
+import type { OfflineRequest, PagedList, ProjectRecord } from './types';
+import { t } from '@/locale';
+import { getNetworkType } from '@/platform/network';
+import { showModal, showToast, waitingDialog } from '@/platform/ui';
 
-/** Queued changes that still wait to be sent (uploads alone do not count). */
-export function offlineDataLength(): number {
-  const queue = getStorageSync<OfflineRequest[]>('offlineRequestData');
-  return Array.isArray(queue) ? queue.filter((r) => r.action !== 'uploadAction').length : 0;
+const log = createLogger('offline');
+
+/** The delay before the replay asks for the network. */
+export const NETWORK_CHECK_DELAY = 600;
+
+export interface OfflineTab {
+  projectList: ProjectRecord[];
+  selectProjectId: string;
+  offlineMode: boolean;
+  offlineRequestData: OfflineRequest[];
+  /** The project pop-up of the download. */
+  popupVisible: boolean;
+}
+
+export function createOfflineTab(): OfflineTab {
+  return {
+    projectList: [],
+    selectProjectId: '',
+    offlineMode: isOfflineMode(),
+    offlineRequestData: readQueue(),
+    popupVisible: false,
+  };
+}
+
+/** Queued changes that wait to be sent; uploads alone do not count. */
+export function offlineDataLength(queue: readonly OfflineRequest[] = readQueue()): number {
+  return queue.filter((r) => !isUploadRecord(r)).length;
+}
+
+export async function getProjects(tab: OfflineTab): Promise<void> {
+  const res = await queryProjectsApi<PagedList<ProjectRecord>>({ pageId: 1, pageSize: 99 });
+  tab.projectList = Array.isArray(res?.data?.list) ? res.data.list : [];
+}
+
+function ask(content: string): Promise<boolean> {
+  return showModal({ title: t('tips'), content, confirmText: t('confirm'), cancelText: t('cancel') }).then((r) => r.confirm);
+}
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function failureText(e: unknown): string {
+  if (e && typeof e === 'object') {
+    const o = e as { msg?: unknown; message?: unknown; errMsg?: unknown };
+    const text = o.msg || o.message || o.errMsg;
+    if (text) return String(text);
+  }
+  return String(e ?? '');
+}
+
+export async function startOfflineMode(tab: OfflineTab): Promise<void> {
+  if (!tab.selectProjectId) {
+    void showToast({ title: t('pleaseSelectProject'), icon: 'none' });
+    return;
+  }
+  if (await ask(t('offlineModeTips'))) await handleSyncData(tab);
+}
+
+function titleOf(p: ProgressTitle): string {
+  return p.key === 'downloadAttachmentTips' ? t(p.key, { index: p.index, total: p.total }) : t(p.key);
+}
+
+/** The download; resolves true once offline mode is on. */
+export async function handleSyncData(tab: OfflineTab): Promise<boolean> {
+  tab.popupVisible = false;
+  waitingDialog.show(t('downloadData'));
+  const dropped = whenLoginDropped();
+  try {
+    const project = tab.projectList.find((p) => String(p.projectId) === String(tab.selectProjectId));
+    if (!project) throw new Error('the chosen project is not in the list');
+    const store = await Promise.race([downloadProject(project, (p) => waitingDialog.setTitle(titleOf(p))), dropped.promise]);
+    // An expired login: the request layer has already sent the user to the login screen.
+    if (store === 'expired') return false;
+    await writeStore(store);
+    waitingDialog.hide();
+    tab.offlineMode = true;
+    setOfflineMode(true);
+    void showModal({ title: t('tips'), content: t('downloadDataSuccess'), showCancel: false, confirmText: t('confirm') });
+    return true;
+  } catch (e) {
+    log.error('download failed', e);
+    void showToast({ title: t('downloadDataFail'), icon: 'none' });
+    return false;
+  } finally {
+    dropped.dispose();
+    waitingDialog.hide();
+  }
+}
+
+/** The replay; offline mode goes off only once the whole queue was delivered. */
+export async function onlineModeFn(tab: OfflineTab): Promise<void> {
+  waitingDialog.show(t('startSubmitData'));
+  await delay(NETWORK_CHECK_DELAY);
+  const net = await getNetworkType();
+  if (net.networkType === 'none') {
+    waitingDialog.hide();
+    void showToast({ title: t('noNetwork'), icon: 'none' });
+    return;
+  }
+  let result: Awaited<ReturnType<typeof replayQueue>>;
+  try {
+    result = await replayQueue({
+      onProgress: (i, n) => waitingDialog.setTitle(`${t('currentProgress')} ${progressPercent(i, n)}%`),
+    });
+  } catch (error) {
+    result = { status: 'stopped', sent: 0, error };
+  }
+  waitingDialog.hide();
+  tab.offlineRequestData = readQueue();
+  if (result.status === 'done') {
+    writeQueue([]);
+    tab.offlineRequestData = [];
+    tab.offlineMode = false;
+    setOfflineMode(false);
+    void showToast({ title: t('submitDataSuccess'), icon: 'success', duration: 2000 });
+  } else if (result.status === 'stopped') {
+    const waiting = t('showOfflineTips', { count: readQueue().length });
+    void showToast({ title: `${waiting}（${failureText(result.error)}）`, icon: 'none', duration: 3000 });
+  }
+}
+
+export async function onlineModeNoSubmitFn(tab: OfflineTab): Promise<void> {
+  if (!(await ask(t('confirmDoNotSubmitData')))) return;
+  if (offlineDataLength(tab.offlineRequestData) > 0 && !(await ask(t('pleaseConfirmAgain')))) return;
+  await closeOfflineModeFn(tab);
+}
+
+export async function closeOfflineModeFn(tab: OfflineTab): Promise<void> {
+  writeQueue([]);
+  tab.offlineRequestData = [];
+  tab.offlineMode = false;
+  setOfflineMode(false);
+  await getProjects(tab);
 }
