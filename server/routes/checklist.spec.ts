@@ -12,6 +12,7 @@ const tokens: Record<string, string> = {};
 interface Reply {
   code: number;
   msg?: string;
+  message?: string;
   data?: any; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
@@ -220,6 +221,7 @@ describe('unknown ids', () => {
     const reply = await call(path, body);
     expect(reply.code).not.toBe(200);
     expect(reply.msg).toBeTruthy();
+    expect(reply.message).toBe(reply.msg);
   });
 });
 

@@ -118,7 +118,10 @@ const markInProgress = (list: CheckListRow): void => {
   if (list.status === 'init') list.status = 'inProgress';
 };
 
-const DENIED = (): Envelope => fail('无权操作该清单', 403);
+/** Failures carry the text as `msg` and as `message`: the app reads one or the other depending on the screen. */
+const refuse = (reason: string, code = 500): Envelope => ({ ...fail(reason, code), message: reason });
+
+const DENIED = (): Envelope => refuse('无权操作该清单', 403);
 
 export function registerChecklist(app: FastifyInstance, ctx: Ctx): void {
   let db!: ChecklistDb; // seeded by the reset that buildServer runs
@@ -167,25 +170,25 @@ export function registerChecklist(app: FastifyInstance, ctx: Ctx): void {
 
   post('/testCheckList/getCheckConfigHeaders', (b) => {
     const list = listByFileId(b.fileId);
-    if (!list) return fail('清单不存在');
+    if (!list) return refuse('清单不存在');
     return ok({ list: list.sections.map(sectionHead), stageFilePath: list.stageFilePath });
   });
 
   post('/testCheckList/getCheckListContent', (b) => {
     const list = listByFileId(b.fileId);
-    if (!list) return fail('清单不存在');
+    if (!list) return refuse('清单不存在');
     return ok({ list: list.sections.map((s) => ({ ...sectionHead(s), child: s.items.map(toItem) })), stageFilePath: list.stageFilePath });
   });
 
   post('/testCheckList/getItemsAndNotes', (b) => {
     const place = db.sections.get(text(b.checkConfigId));
-    if (!place) return fail('检查段不存在');
+    if (!place) return refuse('检查段不存在');
     return ok({ list: place.section.items.map(toItem) });
   });
 
   post('/testCheckList/getCheckConfigNotes', (b) => {
     const place = db.items.get(text(b.checkConfigId));
-    if (!place) return fail('检查项不存在');
+    if (!place) return refuse('检查项不存在');
     const types = Array.isArray(b.noteTypes) ? b.noteTypes.map(String) : null;
     const groups = toItem(place.item).notes.filter((g) => !types || types.includes(g.noteType));
     return ok({ list: groups.length ? groups : null });
@@ -195,12 +198,12 @@ export function registerChecklist(app: FastifyInstance, ctx: Ctx): void {
 
   post('/testCheckList/updateCheckValue', (b, user) => {
     const list = listByCheckId(b.listCheckId);
-    if (!list) return fail('清单不存在');
+    if (!list) return refuse('清单不存在');
     const place = db.items.get(text(b.checkConfigId));
-    if (!place || place.list !== list) return fail('检查项不存在');
-    if (place.item.contentType !== 'question') return fail('该检查项不可作答');
+    if (!place || place.list !== list) return refuse('检查项不存在');
+    if (place.item.contentType !== 'question') return refuse('该检查项不可作答');
     const value = text(b.checkValue) as CheckValue;
-    if (!CHECK_VALUES.includes(value)) return fail('检查结果无效');
+    if (!CHECK_VALUES.includes(value)) return refuse('检查结果无效');
     if (!mayChange(user, list)) return DENIED();
     place.item.checkValue = value;
     markInProgress(list);
@@ -209,18 +212,18 @@ export function registerChecklist(app: FastifyInstance, ctx: Ctx): void {
 
   post('/testCheckList/addNote', (b, user) => {
     const list = listByCheckId(b.listCheckId);
-    if (!list) return fail('清单不存在');
+    if (!list) return refuse('清单不存在');
     const place = db.items.get(text(b.checkConfigId));
-    if (!place || place.list !== list) return fail('检查项不存在');
+    if (!place || place.list !== list) return refuse('检查项不存在');
     const noteType = text(b.noteType) as NoteType;
-    if (!NOTE_TYPES.includes(noteType)) return fail('批注类型无效');
+    if (!NOTE_TYPES.includes(noteType)) return refuse('批注类型无效');
     const withFile = FILE_NOTE_TYPES.includes(noteType);
     const codes = Array.isArray(b.fileCodes) ? b.fileCodes.map(String) : [];
     if (withFile) {
-      if (!codes.length) return fail('缺少文件');
-      if (codes.some((c) => !ctx.files.has(c))) return fail('文件不存在');
+      if (!codes.length) return refuse('缺少文件');
+      if (codes.some((c) => !ctx.files.has(c))) return refuse('文件不存在');
     } else if (!contentText(b.content).trim()) {
-      return fail('内容不能为空');
+      return refuse('内容不能为空');
     }
     if (!mayChange(user, list)) return DENIED();
 
@@ -268,8 +271,8 @@ export function registerChecklist(app: FastifyInstance, ctx: Ctx): void {
 
   post('/testCheckList/updateNote', (b, user) => {
     const found = findNote(b);
-    if (!found) return fail('批注不存在');
-    if (typeof b.content !== 'string' || !b.content.trim()) return fail('内容不能为空');
+    if (!found) return refuse('批注不存在');
+    if (typeof b.content !== 'string' || !b.content.trim()) return refuse('内容不能为空');
     if (!mayChange(user, found.list)) return DENIED();
     found.note.content = b.content;
     markInProgress(found.list);
@@ -278,7 +281,7 @@ export function registerChecklist(app: FastifyInstance, ctx: Ctx): void {
 
   post('/testCheckList/deleteNote', (b, user) => {
     const found = findNote(b);
-    if (!found) return fail('批注不存在');
+    if (!found) return refuse('批注不存在');
     if (!mayChange(user, found.list)) return DENIED();
     found.group.noteList.splice(found.index, 1);
     if (!found.group.noteList.length) found.item.notes.splice(found.item.notes.indexOf(found.group), 1);
@@ -288,7 +291,7 @@ export function registerChecklist(app: FastifyInstance, ctx: Ctx): void {
 
   post('/testCheckList/userFollow', (b, user) => {
     const list = listByFileId(b.fileId);
-    if (!list) return fail('清单不存在');
+    if (!list) return refuse('清单不存在');
     const followed = followedBy(user);
     if (followed.has(list.fileId)) followed.delete(list.fileId);
     else followed.add(list.fileId);
