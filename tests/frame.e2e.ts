@@ -22,7 +22,10 @@ test.describe('app frame', () => {
 
   test('video screen without src plays the sample', async ({ page }) => {
     await page.goto('/pages/video/index');
-    await expect(page.locator('video')).toHaveAttribute('src', /sample/);
+    const video = page.locator('video');
+    await expect(video).toHaveAttribute('src', /sample\.webm$/);
+    // The sample really loads: the player learns its length.
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThan(0);
   });
 
   test('a code 401 reply lands on the login screen with the login keys removed', async ({ page, request }) => {

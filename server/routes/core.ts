@@ -1,5 +1,6 @@
 /** Login, user, files, configuration, hosted pages. */
 import { generateKeyPairSync, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import forge from 'node-forge';
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type Ctx } from '../context';
@@ -130,6 +131,9 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post('/tqApi/openApi/getConfigInfo', async () => ok({ appConfig: app.appConfig }));
+
+  const sampleVideo = readFileSync(new URL('../fixtures/sample.webm', import.meta.url));
+  app.get('/static-video/sample.webm', async (_req, reply) => reply.type('video/webm').send(sampleVideo));
 
   app.get('/pzapp/:page', async (req, reply) => {
     const page = HOSTED[(req.params as { page: string }).page];

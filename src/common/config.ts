@@ -23,7 +23,7 @@ export const BASE_URL: string = (env.VITE_BASE_URL || '/tqApi').replace(/\/+$/, 
 /** Sent as `token` when none is stored. Empty unless a deployment sets it. */
 export const FALLBACK_TOKEN: string = env.VITE_FALLBACK_TOKEN ?? '';
 
-export const SAMPLE_VIDEO: string = env.VITE_SAMPLE_VIDEO || '/static-video/sample.mp4';
+export const SAMPLE_VIDEO: string = env.VITE_SAMPLE_VIDEO || '/static-video/sample.webm';
 
 export const GEOCODER_URL: string = env.VITE_GEOCODER_URL || '';
 export const GEOCODER_AK: string = env.VITE_GEOCODER_AK ?? '';
