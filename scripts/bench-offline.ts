@@ -12,6 +12,14 @@ import { chromium } from 'playwright-core';
 import { execSync } from 'node:child_process';
 import { buildServer } from '../server/app';
 
+// Types of the app's modules that the page imports (erased at run time).
+type OfflineMod = typeof import('../src/common/offline');
+type MockMod = typeof import('../src/common/mock');
+type StoreMod = typeof import('../src/common/offlineStore');
+type ReplayMod = typeof import('../src/common/offlineReplay');
+type FilesMod = typeof import('../src/platform/fileStore');
+type UiMod = typeof import('../src/platform/ui');
+
 const BACKEND_PORT = Number(process.env.VELMORA_BENCH_PORT ?? 3950);
 const APP_PORT = BACKEND_PORT + 1000;
 const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`;
@@ -44,6 +52,11 @@ try {
 
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   page.on('pageerror', (e) => console.error('page error:', e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error' || m.type() === 'warning') console.error(`page ${m.type()}:`, m.text());
+  });
+  // tsx keeps function names with a helper the page does not have.
+  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.goto(`http://127.0.0.1:${APP_PORT}/`);
   await page.evaluate((s) => {
     localStorage.clear();
@@ -58,7 +71,7 @@ try {
 
   // ---- download ----
   const download = await page.evaluate(async () => {
-    const off = await import(/* @vite-ignore */ '/src/common/offline.ts');
+    const off = (await import(/* @vite-ignore */ String("/src/common/offline.ts"))) as OfflineMod;
     const tab = off.createOfflineTab();
     tab.projectList = [{ projectId: 'pbench', fileName: '生成项目pbench' }];
     tab.selectProjectId = 'pbench';
@@ -74,7 +87,7 @@ try {
   await page.reload();
   await page.waitForFunction(() => document.querySelector('#app')?.children.length);
   const coldMs = await page.evaluate(async () => {
-    const mock = await import(/* @vite-ignore */ '/src/common/mock.ts');
+    const mock = (await import(/* @vite-ignore */ String("/src/common/mock.ts"))) as MockMod;
     const t0 = performance.now();
     await mock.interceptMock({ url: '/user/getMyInfo', method: 'GET' });
     return performance.now() - t0;
@@ -82,9 +95,9 @@ try {
 
   // ---- each intercepted path ----
   const paths = await page.evaluate(async (calls) => {
-    const mock = await import(/* @vite-ignore */ '/src/common/mock.ts');
-    const storeMod = await import(/* @vite-ignore */ '/src/common/offlineStore.ts');
-    const files = await import(/* @vite-ignore */ '/src/platform/fileStore.ts');
+    const mock = (await import(/* @vite-ignore */ String("/src/common/mock.ts"))) as MockMod;
+    const storeMod = (await import(/* @vite-ignore */ String("/src/common/offlineStore.ts"))) as StoreMod;
+    const files = (await import(/* @vite-ignore */ String("/src/platform/fileStore.ts"))) as FilesMod;
     const store = await storeMod.readStore();
     const lists = store.offlineCheckLists[0].checkList;
     const sections = store.offlineCheckItems;
@@ -136,11 +149,11 @@ try {
 
   // ---- replay of 500 records ----
   const replay = await page.evaluate(async () => {
-    const mock = await import(/* @vite-ignore */ '/src/common/mock.ts');
-    const storeMod = await import(/* @vite-ignore */ '/src/common/offlineStore.ts');
-    const replayMod = await import(/* @vite-ignore */ '/src/common/offlineReplay.ts');
-    const files = await import(/* @vite-ignore */ '/src/platform/fileStore.ts');
-    const ui = await import(/* @vite-ignore */ '/src/platform/ui.ts');
+    const mock = (await import(/* @vite-ignore */ String("/src/common/mock.ts"))) as MockMod;
+    const storeMod = (await import(/* @vite-ignore */ String("/src/common/offlineStore.ts"))) as StoreMod;
+    const replayMod = (await import(/* @vite-ignore */ String("/src/common/offlineReplay.ts"))) as ReplayMod;
+    const files = (await import(/* @vite-ignore */ String("/src/platform/fileStore.ts"))) as FilesMod;
+    const ui = (await import(/* @vite-ignore */ String("/src/platform/ui.ts"))) as UiMod;
     storeMod.writeQueue([]);
     const store = await storeMod.readStore();
     const lists = store.offlineCheckLists[0].checkList;
