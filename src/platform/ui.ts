@@ -112,11 +112,19 @@ export function createSingleOverlay(factory: OverlayFactory) {
       return;
     }
     if (!creating) {
-      creating = create().finally(() => {
-        creating = null;
-        // Shown again while the last one was closing: create anew.
-        if (wanted && !handle) show(title);
-      });
+      creating = create()
+        .catch(() => {
+          // No overlay could be made: give up until the next show rather than retry for ever.
+          wanted = false;
+          const h = handle;
+          handle = null;
+          if (h) void h.dismiss().catch(() => undefined);
+        })
+        .finally(() => {
+          creating = null;
+          // Shown again while the last one was closing: create anew.
+          if (wanted && !handle) show(title);
+        });
     }
   }
 
