@@ -131,3 +131,13 @@ describe('the single busy overlay', () => {
     expect(f.shown().map((o) => o.title)).toEqual(['again']);
   });
 });
+
+describe('the Ionic busy indicator', () => {
+  it('leaves no overlay element behind when hidden before it was presented', async () => {
+    const { busyIndicator } = await import('./ui');
+    busyIndicator.show('loading');
+    busyIndicator.hide();
+    await busyIndicator.settled();
+    expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
+  });
+});

@@ -155,9 +155,14 @@ export function createSingleOverlay(factory: OverlayFactory) {
 const ionicLoading = (cssClass: string): OverlayFactory => ({
   async create(title: string) {
     const el = await loadingController.create({ message: title, cssClass, backdropDismiss: false });
+    let presentStarted = false;
     return {
-      present: () => el.present(),
-      dismiss: () => el.dismiss(),
+      present: () => {
+        presentStarted = true;
+        return el.present();
+      },
+      // Ionic ignores the dismiss of an overlay never presented and leaves its element behind.
+      dismiss: () => (presentStarted ? el.dismiss() : Promise.resolve(el.remove())),
       setTitle: (t: string) => {
         el.message = t;
       },
