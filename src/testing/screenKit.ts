@@ -29,6 +29,7 @@ const zh: Record<string, string> = {
   otherApprovals: '其他审批',
   testManagement: '测试管理',
   checklist: '检查清单',
+  fileApproval: '文件审批',
   allRead: '全部已读',
   allMarked: '已全部标记为已读',
   confirmMarkAllRead: '确认标记全部已读？',
