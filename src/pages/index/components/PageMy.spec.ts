@@ -65,7 +65,7 @@ describe('"my" tab', () => {
   ])('offline entries with permission list %j: %s', async (list, shown) => {
     if (list) setStorageSync('permissionList', list);
     const w = await mountTab();
-    expect(w.find('.offline-stub').exists()).toBe(shown);
+    expect(w.find('.my__offline .offline-stub').exists()).toBe(shown);
   });
 
   it('language: opens on the stored one, a new choice switches at once and is stored, the same one changes nothing', async () => {
