@@ -31,8 +31,10 @@ test.describe('home shell', () => {
     const login = (await backendLog(request)).find((r) => r.path === '/login/in');
     expect(JSON.stringify(login?.body)).not.toContain('Demo@2026');
 
-    await expect(page.locator('.workbench__todo')).toBeVisible();
-    await expect(page.locator('.workbench__group')).toHaveCount(3);
+    await expect(page.locator('.workbench__bar')).toHaveText('工作台');
+    await expect(page.locator('.workbench__todo')).toHaveText('待办事项');
+    await expect(page.locator('.workbench__group-title')).toHaveText(['合同管理', '其他审批', '测试管理']);
+    await expect.poll(() => storageValue(page, 'selectedProject')).toEqual(expect.objectContaining({ projectId: 'p101' }));
     await expect(page.locator('[data-group=otherApprovals] .workbench__entry')).toHaveText(['用印申请', '请假申请', '出差&加班 #2']);
     await expect(page.locator('[data-group=contractManagement] .workbench__entry')).toHaveCount(7);
     await expect(page.locator('.workbench__entry-icon').first()).toHaveJSProperty('naturalWidth', 96);
@@ -94,7 +96,9 @@ test.describe('home shell', () => {
     await expect(page.locator('.my__offline')).toHaveCount(1);
     await page.locator('[data-row=language] select').selectOption('1');
     expect(await storageValue(page, 'lang')).toBe('en');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    // Every text switches at once.
+    await expect(page.locator('.header-plus__title')).toHaveText('My');
+    await expect(tab(page, 'homeWork')).toHaveText('Workbenches');
 
     await page.locator('[data-row=password]').click();
     await expect(page).toHaveURL(/\/pages\/password\/index/);
@@ -117,6 +121,7 @@ test.describe('home shell', () => {
 
     await loginThroughForm(page, 'approver', 'Changed#2027');
     expect(await storageValue(page, 'lang')).toBe('en');
+    await expect(page.locator('.workbench__bar')).toHaveText('Workbenches');
   });
 
   test('logout is refused while offline changes wait', async ({ page, request }) => {
