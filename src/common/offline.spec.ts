@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { t } from '@/locale';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import {
@@ -311,6 +312,8 @@ describe('download', () => {
   }
 
   const chooseProject = () => {
+    // As the "my" tab holds it: reactive state.
+    tab = reactive(tab);
     tab.projectList = [{ projectId: 'p1', fileName: '滨江一号' }];
     tab.selectProjectId = 'p1';
   };

@@ -82,8 +82,10 @@ export async function handleSyncData(tab: OfflineTab): Promise<boolean> {
   waitingDialog.show(t('downloadData'));
   const dropped = whenLoginDropped();
   try {
-    const project = tab.projectList.find((p) => String(p.projectId) === String(tab.selectProjectId));
-    if (!project) throw new Error('the chosen project is not in the list');
+    const chosen = tab.projectList.find((p) => String(p.projectId) === String(tab.selectProjectId));
+    if (!chosen) throw new Error('the chosen project is not in the list');
+    // A plain copy: the tab's list may be a screen's reactive state, which cannot be stored as it is.
+    const project = JSON.parse(JSON.stringify(chosen)) as ProjectRecord;
     const store = await Promise.race([downloadProject(project, (p) => waitingDialog.setTitle(titleOf(p))), dropped.promise]);
     // An expired login: the request layer has already sent the user to the login screen.
     if (store === 'expired') return false;
