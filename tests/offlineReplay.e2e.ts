@@ -1,6 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { BACKEND, backendLog, loginAs, resetBackend, storageValue, type LoggedRequest } from './helpers';
-import { downloadProject, entry, openMyTab, replayFromMyTab } from './offlineHelpers';
+import { downloadProject, entry, openMyTab, replayFromMyTab, tab } from './offlineHelpers';
 
 const P101 = { projectId: 'p101', fileName: '滨江一号地块项目' };
 const CHANGES = new Set([
@@ -113,25 +113,23 @@ test.describe('offline work reaches the back-end once', () => {
     const before = (await backendLog(request)).length;
     await answer(page, 'f101-01-s1-i2', 'N/A');
     await attachFile(page, 'f101-01-s1-i2', '中途附件.pdf');
-    await textNote(page, 'f101-01-s1-i1', '最后一条');
+    await textNote(page, 'f101-01-s1-i2', '最后一条');
 
-    // The file note is held in the browser: the back-end never sees it before the page goes.
-    let heldResolve!: () => void;
-    const held = new Promise<void>((r) => (heldResolve = r));
+    // The file note is held in the browser and dies with the page: the back-end never sees it.
+    let heldResolve!: (r: Route) => void;
+    const held = new Promise<Route>((r) => (heldResolve = r));
     await page.route('**/tqApi/testCheckList/addNote', async (route) => {
-      if (route.request().postData()?.includes('"noteType":"file"')) {
-        heldResolve();
-        return;
-      }
-      await route.continue();
+      if (route.request().postData()?.includes('"noteType":"file"')) heldResolve(route);
+      else await route.continue();
     });
     await openMyTab(page);
     await entry(page, 'closeOfflineMode').click();
-    await held;
+    const inFlight = await held;
     const waiting = (await storageValue(page, 'offlineRequestData')) as Array<{ url: string; data?: { fileCodes?: string[] } }>;
     expect(waiting.map((r) => r.url)).toEqual(['/testCheckList/addNote', '/testCheckList/addNote']);
     // The upload was answered: its code already sits in the stored note.
     expect(waiting[0].data?.fileCodes?.[0]).not.toMatch(/^offline/);
+    await inFlight.abort('connectionclosed');
     await page.close();
 
     const again = await context.newPage();
@@ -147,5 +145,36 @@ test.describe('offline work reaches the back-end once', () => {
       '/testCheckList/addNote:text',
     ]);
     expect((sent[2].body as { fileCodes: string[] }).fileCodes).toEqual(waiting[0].data?.fileCodes);
+  });
+
+  test('an expired login stops the replay; the same user logs in again and the rest goes once', async ({ page, request }) => {
+    await startOffline(page, request);
+    const before = (await backendLog(request)).length;
+    await answer(page, 'f101-01-s1-i2', 'FAIL');
+    await textNote(page, 'f101-01-s1-i2', '过期前');
+    await request.post(`${BACKEND}/__test/fault`, { data: { path: '/testCheckList/addNote', kind: 'code', code: 401, times: 1 } });
+
+    await openMyTab(page);
+    await entry(page, 'closeOfflineMode').click();
+    await expect(page).toHaveURL(/\/pages\/login\/index/);
+    await expect(page.locator('ion-loading.app-waiting')).toHaveCount(0);
+    expect(await storageValue(page, 'offlineMode')).toBe(true);
+    expect(((await storageValue(page, 'offlineRequestData')) as unknown[]).length).toBe(1);
+
+    await expect(page.locator('.login__code')).toHaveAttribute('src', /^data:image/);
+    await page.locator('input[name=userName]').fill('demo');
+    await page.locator('input[name=password]').fill('Demo@2026');
+    await page.locator('input[name=imgResult]').fill('8888');
+    await page.locator('.login__check').check();
+    await page.locator('.login__button').click();
+    await expect(page).toHaveURL(/\/pages\/index\/index/);
+    await tab(page, 'my').click();
+    await expect(entry(page, 'closeOfflineMode')).toContainText('(1条数据待同步)');
+    await replayFromMyTab(page);
+
+    const sent = changesIn((await backendLog(request)).slice(before));
+    // The note met the expired login once (answered 401, not taken) and went once after the login.
+    expect(sent.map((r) => r.path)).toEqual(['/testCheckList/updateCheckValue', '/testCheckList/addNote', '/testCheckList/addNote']);
+    expect(sent[2].body).toMatchObject({ noteType: 'text', content: '过期前' });
   });
 });
