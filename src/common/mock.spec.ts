@@ -3,7 +3,7 @@ import { interceptMock } from './mock';
 import { OfflineLookupError } from './offlineLookups';
 import { readQueue, readStore, useOfflineBackend, writeStore } from './offlineStore';
 import { memoryBackend, type DurableBackend } from './offlineDurable';
-import { smallStore } from './offlineFixtures';
+import { smallStore } from '@/testing/offlineFixtures';
 import { postAction, uploadAction } from './request';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import type { CheckItem } from './types';

@@ -16,8 +16,8 @@ import { prepareStorageForLogin } from './loginStorage';
 import { memoryBackend } from './offlineDurable';
 import { readQueue, readStore, useOfflineBackend, writeQueue, writeStore } from './offlineStore';
 import type { QueuedRequest } from './offlineState';
-import { smallStore } from './offlineFixtures';
-import { fakeServer } from './offlineTestServer';
+import { smallStore } from '@/testing/offlineFixtures';
+import { fakeServer } from '@/testing/offlineServer';
 import type { CheckSection, NextStep, RequestOptions } from './types';
 
 const ui = vi.hoisted(() => ({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { assembleStore, memoryBackend, planWrites } from './offlineDurable';
 import { emptyStore } from './offlineState';
-import { smallStore } from './offlineFixtures';
+import { smallStore } from '@/testing/offlineFixtures';
 
 describe('durable copy of the offline store', () => {
   it('reads back what was written, list by list and value by value', async () => {
