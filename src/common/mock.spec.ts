@@ -101,3 +101,12 @@ describe('through the request layer', () => {
     }
   });
 });
+
+describe('paths the store does not answer', () => {
+  it('go to the network without touching the store, even when it cannot be read', async () => {
+    useOfflineBackend({ ...memoryBackend(), load: () => Promise.reject(new Error('broken')) });
+    expect(await interceptMock({ url: '/contract/queryList', method: 'POST', data: {} })).toEqual({ success: false });
+    expect(await interceptMock({ url: '/file/upload', tempFilePath: 'local/x/c.pdf', fileName: 'c.pdf', action: 'uploadAction' })).toEqual({ success: false });
+    await expect(interceptMock(answer('i1', 'PASS'))).rejects.toThrow('broken');
+  });
+});

@@ -7,7 +7,7 @@
 import { getStorageSync } from '@/platform/storage';
 import type { ApiResponse, ProjectRecord, RequestOptions, UploadRequest } from './types';
 import type { OfflineEnv } from './offlineState';
-import { reduceOfflineRequest } from './offlineReducer';
+import { isOfflineRequest, reduceOfflineRequest } from './offlineReducer';
 import { commitStore, currentStore, exclusive, logQueued, readQueue, writeQueue } from './offlineStore';
 
 export { OfflineLookupError, findCheckItemIndex, findNoteIndex, formatNowDateTime, markCheckListInProgress } from './offlineLookups';
@@ -38,6 +38,8 @@ function readEnv(): OfflineEnv {
  * never missing from the queue.
  */
 export function interceptMock(req: RequestOptions | UploadRequest): Promise<MockAnswer> {
+  // Other paths go to the network at once, without waiting for the store.
+  if (!isOfflineRequest(req)) return Promise.resolve({ success: false } as MockAnswer);
   return exclusive(async () => {
     const store = await currentStore();
     const queue = readQueue();

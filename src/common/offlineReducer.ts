@@ -317,6 +317,14 @@ function deleteNote(state: OfflineState, req: RequestOptions, q: Fields): Outcom
   return done(withStore(state, { offlineCheckItems: nextItems }, queue));
 }
 
+const HANDLED_PATHS: ReadonlySet<string> = new Set(Object.values(PATHS));
+
+/** Whether the store answers this request at all (decided by path, and for uploads by their chaining rule). */
+export function isOfflineRequest(req: RequestOptions | UploadRequest): boolean {
+  if ('action' in req && req.action === 'uploadAction') return req.url === PATHS.upload && Boolean(req.nextStep?.nextUrl);
+  return req.url !== PATHS.upload && HANDLED_PATHS.has(req.url);
+}
+
 /** Answers a request from the offline store, or says it is not handled. Throws when a lookup finds nothing. */
 export function reduceOfflineRequest(req: RequestOptions | UploadRequest, state: OfflineState, env: OfflineEnv): Outcome {
   if ('action' in req && req.action === 'uploadAction') {
