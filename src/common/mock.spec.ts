@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { reactive } from 'vue';
 import { interceptMock } from './mock';
 import { OfflineLookupError } from './offlineLookups';
 import { readQueue, readStore, useOfflineBackend, writeStore } from './offlineStore';
@@ -74,6 +75,14 @@ describe('interceptMock over the stored state', () => {
     const res = await interceptMock({ url: '/testCheckList/getItemsAndNotes', method: 'POST', data: { checkConfigId: 's1' } });
     (res.data as { list: CheckItem[] }).list[0].checkValue = 'FAIL';
     expect((await itemAfterReload('i1')).checkValue).toBe('');
+  });
+
+  it('takes a screen\'s reactive request data and queues a plain copy', async () => {
+    const data = reactive({ listCheckId: 'ck1', checkConfigId: 'i1', checkValue: 'PASS' });
+    await interceptMock({ url: '/testCheckList/updateCheckValue', method: 'POST', data });
+    data.checkValue = 'FAIL';
+    expect(getStorageSync('offlineRequestData')).toMatchObject([{ data: { checkValue: 'PASS' } }]);
+    expect((await itemAfterReload('i1')).checkValue).toBe('PASS');
   });
 
   it('an unhandled path answers success false and changes nothing', async () => {

@@ -109,10 +109,13 @@ function isSetText(v: unknown): boolean {
   return typeof v === 'string' && v !== '';
 }
 
-/** The request as it is kept in the queue: a copy, so a caller that changes its data later changes nothing here. */
+/**
+ * The request as it is kept in the queue: a copy of what the network would have
+ * received (screens may pass reactive state and change it later).
+ */
 function queuedCopy(req: RequestOptions): QueuedRequest {
   const copy: QueuedRequest = { url: req.url, method: req.method };
-  if (req.data !== undefined) copy.data = structuredClone(req.data);
+  if (req.data !== undefined) copy.data = JSON.parse(JSON.stringify(req.data)) as Record<string, unknown>;
   return copy;
 }
 
