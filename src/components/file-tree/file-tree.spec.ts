@@ -10,7 +10,7 @@ const records = [
   { fileId: 'y', filePath: 'a/c/y.pdf', fileType: 'pdf' },
 ];
 
-function mountTree(props: Record<string, unknown>) {
+function mountTree(props: { treeData: TreeNode[]; showAll?: boolean; checkedAll?: boolean }) {
   return mount(FileTree, { props, global: { plugins: [makeI18n('zh-CN')] } });
 }
 

@@ -12,18 +12,19 @@ export interface FileRecord {
   [key: string]: unknown;
 }
 
-export interface TreeNode extends FileRecord {
+/** A chosen file: its node without the subtree. */
+export interface ChosenFile extends FileRecord {
   /** The path segment, or the whole path in the search list. */
   fileName: string;
   /** "folder" for a folder node. */
   fileType: string;
-  children: TreeNode[];
   checked: boolean;
   isOpen: boolean;
 }
 
-/** A chosen file: its node without the subtree. */
-export type ChosenFile = Omit<TreeNode, 'children'>;
+export interface TreeNode extends ChosenFile {
+  children: TreeNode[];
+}
 
 export const FOLDER = 'folder';
 
