@@ -10,7 +10,7 @@ const records = [
   { fileId: 'y', filePath: 'a/c/y.pdf', fileType: 'pdf' },
 ];
 
-function mountTree(props: { treeData: TreeNode[]; showAll?: boolean; checkedAll?: boolean }) {
+function mountTree(props: { treeData: TreeNode[]; showAll?: boolean; checkedAll?: boolean; 'onUpdate:checkedAll'?: (v: boolean) => void }) {
   return mount(FileTree, { props, global: { plugins: [makeI18n('zh-CN')] } });
 }
 
@@ -48,7 +48,8 @@ describe('file-tree', () => {
   });
 
   it('has a check-all row in the search list that flips and reports its value', async () => {
-    const w = mountTree({ treeData: buildSearchList(records), showAll: true, checkedAll: false });
+    // Bound as the file-choice screen binds it: the model changes only when the host takes the update.
+    const w = mountTree({ treeData: buildSearchList(records), showAll: true, checkedAll: false, 'onUpdate:checkedAll': () => undefined });
     expect(w.findAll('.file-tree__row')[0].classes()).toContain('file-tree__all');
     expect(names(w).slice(1)).toEqual(['a/b/x.pdf', 'a/c/y.pdf']);
     await w.find('.file-tree__all .file-tree__box').trigger('click');
