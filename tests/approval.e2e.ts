@@ -28,30 +28,36 @@ test.describe('test-file approvals', () => {
 
     // By search: a flat list of whole paths with a check-all row.
     await page.getByRole('button', { name: '选择文件' }).click();
-    await expect(treeRow(page, '01-土建工程')).toBeVisible();
-    await page.locator('.file-choice__input').fill('L3');
+    await expect(treeRow(page, '电气工程')).toBeVisible();
+    await page.locator('.file-choice__input').fill('暖通');
     const hits = page.locator('.file-choice .file-tree__item');
-    await expect(hits).toHaveCount(3);
+    await expect(hits).toHaveCount(2);
     const checkAll = page.locator('.file-tree__all .file-tree__box');
     await checkAll.click();
-    await expect(page.locator('.file-tree__item .file-tree__box.is-checked')).toHaveCount(3);
-    await treeRow(page, '02-机电安装/给排水/L3/管道压力试验.pdf').locator('.file-tree__box').click();
+    await expect(page.locator('.file-tree__item .file-tree__box.is-checked')).toHaveCount(2);
+    const chiller = treeRow(page, '暖通工程/冷源系统/冷水机组/L4/冷水机组启动调试报告.xlsx').locator('.file-tree__box');
+    await chiller.click();
     await expect(checkAll).not.toHaveClass(/is-checked/);
+    await chiller.click();
+    await expect(checkAll).toHaveClass(/is-checked/);
     await page.getByRole('button', { name: '确定' }).click();
     await expect(page.locator('.approval-start__file')).toHaveCount(2);
 
     // In the tree: the earlier choice comes back ticked and counted on its top folder.
     await page.getByRole('button', { name: '选择文件' }).click();
-    await expect(treeRow(page, '02-机电安装').locator('.file-tree__badge')).toHaveText('2');
-    await treeRow(page, '03-消防工程').click();
-    await treeRow(page, 'L2').click();
-    await treeRow(page, '喷淋系统试压.pdf').locator('.file-tree__box').click();
-    await expect(treeRow(page, '03-消防工程').locator('.file-tree__badge')).toHaveText('1');
+    await expect(treeRow(page, '暖通工程').locator('.file-tree__badge')).toHaveText('2');
+    for (const folder of ['消防工程', '水灭火', '喷淋', 'L3']) await treeRow(page, folder).click();
+    await treeRow(page, '喷淋系统试压报告.pdf').locator('.file-tree__box').click();
+    await expect(treeRow(page, '消防工程').locator('.file-tree__badge')).toHaveText('1');
     await page.getByRole('button', { name: '确定' }).click();
-    const chosen = ['02-机电安装/电气/L3/接地电阻测试.pdf', '02-机电安装/通风空调/L3/风管漏风量测试.pdf', '03-消防工程/L2/喷淋系统试压.pdf'];
+    const chosen = [
+      '暖通工程/冷源系统/冷水机组/L4/冷水机组启动调试报告.xlsx',
+      '暖通工程/空调风系统/新风机组/L5/新风机组调试报告.pdf',
+      '消防工程/水灭火/喷淋/L3/喷淋系统试压报告.pdf',
+    ];
     await expect(page.locator('.approval-start__path')).toHaveText(chosen);
     // Removing one keeps the rest.
-    await page.locator('.approval-start__file[data-file-id="tf106"]').getByRole('button', { name: 'remove' }).click();
+    await page.locator('.approval-start__file[data-file-id="tf104"]').getByRole('button', { name: 'remove' }).click();
     chosen.shift();
     await expect(page.locator('.approval-start__path')).toHaveText(chosen);
 
@@ -113,7 +119,7 @@ test.describe('test-file approvals', () => {
 
     // Sub-files of the first file: tick two and confirm.
     await detail.locator('.approval-file[data-file-id="tf101"]').click();
-    await expect(page.locator('.sub-files__title')).toHaveText('桩基检测报告检查清单');
+    await expect(page.locator('.sub-files__title')).toHaveText('配电柜安装检查表');
     // The busy indicator of the load is gone.
     await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await page.locator('.sub-file[data-file-id="tf101-s1"]').click();
@@ -130,12 +136,12 @@ test.describe('test-file approvals', () => {
     expect(Object.fromEntries(url.searchParams)).toEqual({
       type: 'edit',
       source: 'approving',
-      fileId: 'cl-tf102',
+      fileId: 'f101-19',
       checkStatus: 'finished',
       approveStatus: 'approving',
     });
     await page.goBack();
-    await expect(page.locator('.sub-files__title')).toHaveText('静载试验记录检查清单');
+    await expect(page.locator('.sub-files__title')).toHaveText('配电箱绝缘测试');
     await page.locator('.sub-file[data-file-id="tf102-s2"]').click();
     await page.goBack();
     await expect(detail.locator('.approval-file[data-file-id="tf101"] .approval-file__badge')).toHaveText('2');
@@ -197,8 +203,8 @@ test.describe('test-file approvals', () => {
     await loginAs(page, request, 'approver', { selectedProject: P101 });
     await page.goto('/pages/approval/details?id=ap1003&type=view');
     const last = page.locator('.approval-step').last();
-    await expect(last.locator('.approval-step__extra')).toHaveText(['审批意见:三组试块强度偏低，其余通过', '提交期限:2027-01-31']);
-    await expect(last.locator('.approval-step__mark')).toHaveText(['强度偏差标注.pdf', '试块位置.png']);
+    await expect(last.locator('.approval-step__extra')).toHaveText(['审批意见:冷冻水出水温度记录不全，其余通过', '提交期限:2027-01-31']);
+    await expect(last.locator('.approval-step__mark')).toHaveText(['出水温度标注.pdf', '测点位置.png']);
     await expect(page.locator('.decision')).toHaveCount(0);
     await expect(page.locator('.approval-detail__submit')).toHaveCount(0);
     await page.locator('.approval-file[data-file-id="tf104"]').click();
@@ -207,6 +213,6 @@ test.describe('test-file approvals', () => {
     await expect(page.locator('.sub-files__confirm')).toHaveCount(0);
     await expect(page.locator('.sub-file__name.is-previewable')).toHaveText(['检测报告正文.pdf', '现场照片.png', '试验过程视频.mp4']);
     await page.locator('[data-role="check-list"]').click();
-    await expect(page).toHaveURL(/type=view&source=approving&fileId=cl-tf104&checkStatus=finished&approveStatus=partPass/);
+    await expect(page).toHaveURL(/type=view&source=approving&fileId=f101-02&checkStatus=inProgress&approveStatus=partPass/);
   });
 });

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app';
+import { TEST_FILES } from '../fixtures/approval';
 
 let app: FastifyInstance;
 const tokens: Record<string, string> = {};
@@ -45,8 +46,8 @@ describe('approval list', () => {
     const page2 = (await call('demo', '/testFileApprove/queryApproves', { pageId: 2, pageSize: 10, projectId: 'p101', selectType: '', query: '' })).data;
     expect([page1.list.length, page2.list.length, page1.pages]).toEqual([10, 2, 2]);
     expect(page1.list[0].approveId).toBe('ap1001');
-    expect(page1.list[0].filePaths[0]).toMatch(/^01-土建工程\/基础工程\/桩基\//);
-    expect(ids((await list('demo', '', { query: '承台' })).list)).toEqual(['ap1002', 'ap1012']);
+    expect(page1.list[0].filePaths[0]).toMatch(/^电气工程\/配电系统\/配电柜\//);
+    expect(ids((await list('demo', '', { query: '变压器' })).list)).toEqual(['ap1002', 'ap1012']);
   });
 });
 
@@ -103,13 +104,13 @@ describe('starting an approval', () => {
     expect(r.code).toBe(200);
     const mine = (await list('demo', 'startApprove')).list[0];
     expect(mine).toMatchObject({ status: 'approving', applicantId: 'u1001', description: '' });
-    expect(mine.filePaths).toEqual(['03-消防工程/L2/喷淋系统试压.pdf', '02-机电安装/给排水/L3/管道压力试验.pdf']);
+    expect(mine.filePaths).toEqual(['消防工程/水灭火/喷淋/L3/喷淋系统试压报告.pdf', '给排水工程/水泵房/生活水箱/L2/生活水箱检测报告.pdf']);
     expect(ids((await list('approver', 'waitApprove')).list)).toContain(mine.approveId);
   });
 
   it.each([
     [{ fileIds: [] }, '请选择文件'],
-    [{ fileIds: ['tf101'] }, '文件正在审批中：桩基检测报告.pdf'],
+    [{ fileIds: ['tf101'] }, '文件正在审批中：配电柜安装检测报告.pdf'],
     [{ fileIds: ['tf111'] }, '文件不可审批'],
     [{ fileIds: ['tf201'] }, '文件不可审批'],
   ])('%j is refused: %s', async (patch, message) => {
@@ -122,18 +123,25 @@ describe('files', () => {
     const all = (await call('demo', '/testFileApprove/queryMarkFiles', { projectId: 'p101', parentId: '', isApprove: 'yes', query: '' })).data.list;
     expect(all.map((f: { fileId: string }) => f.fileId)).not.toContain('tf111');
     expect(all.every((f: { filePath: string }) => f.filePath.split('/').length >= 3)).toBe(true);
-    const found = (await call('demo', '/testFileApprove/queryMarkFiles', { projectId: 'p101', parentId: '', isApprove: 'yes', query: '电气' })).data.list;
-    expect(found.map((f: { fileId: string }) => f.fileId)).toEqual(['tf106', 'tf107']);
+    const found = (await call('demo', '/testFileApprove/queryMarkFiles', { projectId: 'p101', parentId: '', isApprove: 'yes', query: '消防' })).data.list;
+    expect(found.map((f: { fileId: string }) => f.fileId)).toEqual(['tf107', 'tf108', 'tf109']);
   });
 
   it('gives the sub-files with a template that carries the approval status', async () => {
     const subs = (await call('approver', '/testFileManage/getFiles', { parentId: 'tf104' })).data.list;
     const template = subs.find((s: { bizType: string }) => s.bizType === 'template');
-    expect(template).toMatchObject({ fileId: 'cl-tf104', checkStatus: 'finished', status: 'partPass', liabilityCompany: '华建检测有限公司' });
+    expect(template).toMatchObject({ fileId: 'f101-02', checkId: 'k101-02', checkStatus: 'inProgress', status: 'partPass', liabilityCompany: '华建检测有限公司' });
     expect(template.approveCompanyList).toEqual([{ companyId: 'c123', companyName: '中联监理公司' }]);
     expect(subs.filter((s: { bizType: string }) => s.bizType !== 'template')).toHaveLength(4);
     const info = (await call('approver', '/file/queryInfo', { fileCodes: [subs[0].fileCode] })).data.fileInfos;
     expect(info[0].filePath).toMatch(/\/files\/SFtf1041\//);
     expect((await call('approver', '/testFileManage/getFiles', { parentId: 'tf303' })).data.list.some((s: { bizType: string }) => s.bizType === 'template')).toBe(false);
+  });
+
+  it.each(TEST_FILES.filter((f) => f.checkListId).map((f) => [f.fileId, f.checkListId]))('the template of %s is check list %s, which the check-list calls know', async (fileId, checkListId) => {
+    const subs = (await call('approver', '/testFileManage/getFiles', { parentId: fileId })).data.list;
+    const template = subs.find((s: { bizType: string }) => s.bizType === 'template');
+    expect(template.fileId).toBe(checkListId);
+    expect((await call('approver', '/testCheckList/getCheckConfigHeaders', { fileId: template.fileId })).code).toBe(200);
   });
 });

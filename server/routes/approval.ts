@@ -4,13 +4,14 @@
  * approval's status; every right is checked here against the caller's ids.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ok, type Ctx, type SeedUser } from '../context';
+import { ok, type Ctx, type SeedUser, type StoredFile } from '../context';
 import { PROJECTS } from '../fixtures/projects';
+import { seedChecklistDb, type CheckListRow } from '../fixtures/checklist';
+import { samplePdf, samplePng, sampleText } from '../fixtures/sampleFiles';
 import {
   APPROVALS,
-  COMPANIES,
   MARK_FILES,
-  PROJECT_ROLES,
+  PROJECT_APPROVERS,
   SUB_FILE_KINDS,
   TEST_FILES,
   type SeedApproval,
@@ -57,45 +58,27 @@ function extOf(name: string): string {
   return (name.split('.').pop() ?? '').toLowerCase();
 }
 
-/** A one-page PDF that shows a line of text. */
-function tinyPdf(text: string): Buffer {
-  const safe = text.replace(/[^\x20-\x7e]/g, '?').replace(/[()\\]/g, '');
-  const stream = `BT /F1 18 Tf 40 100 Td (${safe}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 400 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let out = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(out.length);
-    out += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = out.length;
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) out += `${String(off).padStart(10, '0')} 00000 n \n`;
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(out, 'latin1');
-}
-
-const TINY_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAIAAACQkWg2AAAAGUlEQVR4nGNk+M9AEmAiTfmohlENQ0kDAIzQAR+8a7YqAAAAAElFTkSuQmCC',
-  'base64',
-);
-
 function bodyFor(name: string): Buffer {
   const ext = extOf(name);
-  if (ext === 'png') return TINY_PNG;
-  if (ext === 'pdf') return tinyPdf(`Velmora test file: ${name}`);
-  return Buffer.from(`Velmora test file: ${name}\n`, 'utf8');
+  if (ext === 'png') return samplePng(64, 48, [230, 162, 60]);
+  if (ext === 'pdf') return samplePdf(`Velmora test file ${name.replace(/[^\x20-\x7e]/g, '')}`);
+  return sampleText(`Velmora test file: ${name}\n`);
 }
 
-/** The check list of a test file, as its "template" sub-file. */
-export const templateIdOf = (testFileId: string) => `cl-${testFileId}`;
-export const checkIdOf = (testFileId: string) => `ck-${testFileId}`;
+/**
+ * The check lists of the check-list seed, by file id: a test file's template is
+ * one of them, so the fill-in screen finds its sections. Read once from the seed;
+ * its files are not stored again.
+ */
+const CHECK_LISTS: ReadonlyMap<string, CheckListRow> = (() => {
+  const files = new Map<string, StoredFile>();
+  const addFile = (fileName: string, body: Buffer, type?: string, code?: string): StoredFile => {
+    const f: StoredFile = { fileCode: code ?? fileName, fileName, fileType: type ?? '', body, mime: '' };
+    files.set(f.fileCode, f);
+    return f;
+  };
+  return new Map(seedChecklistDb({ addFile, files }).checkLists.map((l) => [l.fileId, l]));
+})();
 
 interface ApprovalState extends SeedApproval {
   updateTime: string;
@@ -125,7 +108,7 @@ export function registerApproval(app: FastifyInstance, ctx: Ctx): void {
   const user = (req: FastifyRequest): SeedUser => ctx.userOf(req)!;
   const body = (req: FastifyRequest): Body => (req.body ?? {}) as Body;
   const fileById = (id: string) => files.find((f) => f.fileId === id);
-  const companyName = (id: string) => COMPANIES.find((c) => c.companyId === id)?.companyName ?? id;
+  const checkListOf = (f: SeedTestFile) => (f.checkListId ? CHECK_LISTS.get(f.checkListId) : undefined);
 
   function subFileCode(testFileId: string, suffix: string): string {
     return `SF${testFileId}${suffix}`;
@@ -232,7 +215,7 @@ export function registerApproval(app: FastifyInstance, ctx: Ctx): void {
       approveCompanyIds: a.approveCompanyIds,
       fileList: a.fileIds.map((id) => {
         const f = fileById(id);
-        return { fileId: id, filePath: f?.filePath ?? '', bFinish: f?.checkStatus === 'finished' };
+        return { fileId: id, filePath: f?.filePath ?? '', bFinish: (f && checkListOf(f)?.status) === 'finished' };
       }),
     });
   });
@@ -258,7 +241,6 @@ export function registerApproval(app: FastifyInstance, ctx: Ctx): void {
     const f = fileById(String(body(req).parentId ?? ''));
     if (!f) return ok({ list: [], pages: 1, total: 0 });
     const folder = folderOf(f.filePath);
-    const roles = PROJECT_ROLES[f.projectId];
     const list: Array<Record<string, unknown>> = [];
     const subFiles = SUB_FILE_KINDS.map((k) => {
       const fileName = `${k.name}.${k.ext}`;
@@ -273,20 +255,23 @@ export function registerApproval(app: FastifyInstance, ctx: Ctx): void {
     });
     // The template is listed after the first sub-file: the app must find it by its kind.
     list.push(subFiles[0]);
-    if (f.checkStatus && roles) {
-      const name = `${baseName(f.filePath).replace(/\.[^.]+$/, '')}检查清单.xlsx`;
+    const checkList = checkListOf(f);
+    if (checkList) {
       list.push({
-        fileId: templateIdOf(f.fileId),
-        checkId: checkIdOf(f.fileId),
-        fileName: name,
-        filePath: `${folder}/${name}`,
+        checkId: checkList.checkId,
+        fileId: checkList.fileId,
+        fileName: checkList.fileName,
+        filePath: checkList.filePath,
         bizType: 'template',
-        checkStatus: f.checkStatus,
+        // On a sub-file the check list's own state is `checkStatus`; `status` is the approval's.
+        checkStatus: checkList.status,
         status: latestApprovalOf(f.fileId)?.status ?? 'notSubmit',
         isUserFollow: false,
-        liabilityCompanyId: roles.liabilityCompanyId,
-        liabilityCompany: companyName(roles.liabilityCompanyId),
-        approveCompanyList: idList(roles.approveCompanyIds).map((id) => ({ companyId: id, companyName: companyName(id) })),
+        liabilityCompanyId: checkList.liabilityCompanyId,
+        liabilityCompany: checkList.liabilityCompany,
+        ...(checkList.approveCompanyList ? { approveCompanyList: checkList.approveCompanyList.map((c) => ({ ...c })) } : {}),
+        ...(checkList.shareDevices ? { shareDevices: [...checkList.shareDevices] } : {}),
+        ...(checkList.submitExpireDate ? { submitExpireDate: checkList.submitExpireDate } : {}),
       });
     }
     list.push(...subFiles.slice(1));
@@ -297,8 +282,8 @@ export function registerApproval(app: FastifyInstance, ctx: Ctx): void {
     const u = user(req);
     const b = body(req);
     const projectId = String(b.projectId ?? '');
-    const roles = PROJECT_ROLES[projectId];
-    if (!roles) return refuse('项目不存在');
+    const approvers = PROJECT_APPROVERS[projectId];
+    if (!approvers) return refuse('项目不存在');
     const fileIds = Array.isArray(b.fileIds) ? b.fileIds.map(String) : [];
     if (fileIds.length === 0) return refuse('请选择文件');
     if (new Set(fileIds).size !== fileIds.length) return refuse('文件重复');
@@ -317,7 +302,7 @@ export function registerApproval(app: FastifyInstance, ctx: Ctx): void {
       description: typeof b.description === 'string' ? b.description : '',
       applicantId: u.userId,
       applicantName: u.name,
-      approveCompanyIds: Array.isArray(roles.approveCompanyIds) ? [...roles.approveCompanyIds] : roles.approveCompanyIds,
+      approveCompanyIds: Array.isArray(approvers) ? [...approvers] : approvers,
       fileIds,
       steps: [],
       updateTime: nowText(),
