@@ -215,4 +215,22 @@ test.describe('test-file approvals', () => {
     await page.locator('[data-role="check-list"]').click();
     await expect(page).toHaveURL(/type=view&source=approving&fileId=f101-02&checkStatus=inProgress&approveStatus=partPass/);
   });
+
+  test('marked files are uploaded to the network while offline mode is on', async ({ page, request }) => {
+    await loginAs(page, request, 'approver', { selectedProject: P101, offlineMode: true });
+    await page.goto('/pages/approval/details?id=ap1001&type=edit');
+    await page.locator('.decision__button[data-decision="approved"]').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('.decision__upload').click();
+    await (await chooser).setFiles({ name: '离线标注.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
+    await expect(page.locator('.decision__mark-name')).toHaveText('离线标注.pdf');
+    await page.locator('.approval-detail__submit').click();
+    await expect(page.getByText('提交成功')).toBeVisible();
+    const log = await backendLog(request);
+    expect(log.filter((r) => r.path === '/file/upload')).toHaveLength(1);
+    const decision = log.find((r) => r.path === '/testFileApprove/userApprove');
+    const marks = (decision?.body as { markFiles: string[] }).markFiles;
+    expect(marks).toHaveLength(1);
+    expect(marks[0]).not.toMatch(/^offline/);
+  });
 });
