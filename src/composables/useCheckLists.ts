@@ -7,7 +7,7 @@ import { getUserFollowApi, queryCheckListApi } from '@/common/api';
 import type { CheckListRecord, PageParams, ProjectRecord } from '@/common/types';
 import { globalData } from '@/common/globalData';
 import { createLogger } from '@/common/logger';
-import { getStorageSync } from '@/platform/storage';
+import { storedProject } from './projectChoice';
 import { navigateTo } from '@/platform/nav';
 import { showToast } from '@/platform/ui';
 import { usePagedQuery } from './usePagedQuery';
@@ -60,11 +60,6 @@ export const STATUS_COLOURS: Record<string, string> = {
   inProgress: '#3aa4de',
   finished: '#67c23a',
 };
-
-export function storedProject(): ProjectRecord | null {
-  const p = getStorageSync<ProjectRecord>('selectedProject');
-  return p && typeof p === 'object' && p.projectId ? p : null;
-}
 
 export function useCheckLists() {
   const paged = usePagedQuery<CheckListQuery, CheckListRecord>({

@@ -6,7 +6,7 @@ import { showToast } from '@/platform/ui';
 import { t } from '@/locale';
 import { usePagedQuery } from './usePagedQuery';
 import { useCompanies } from './useCompanies';
-import { storedProject } from './useCheckLists';
+import { storedProject } from './projectChoice';
 import { withBusy } from './busy';
 import { previewFileWay } from './pendingUtils';
 
