@@ -99,7 +99,7 @@ export const resubmitApproveApi = reg('resubmitApproveApi', 'POST', '/testFileAp
 export const getCooperateCompanyListApi = reg('getCooperateCompanyListApi', 'POST', '/cooperateCompany/getCompanyList', post<unknown>('/cooperateCompany/getCompanyList'));
 
 // /openApi
-export const getConfigInfoApi = reg('getConfigInfoApi', 'POST', '/openApi/getConfigInfo', post<{ appConfig?: AppConfig | string } & Record<string, unknown>>('/openApi/getConfigInfo'));
+export const getConfigInfoApi = reg('getConfigInfoApi', 'POST', '/openApi/getConfigInfo', post<Partial<AppConfig>>('/openApi/getConfigInfo'));
 
 // /userTask
 export const queryTodoListApi = reg('queryTodoListApi', 'POST', '/userTask/queryTodoList', post<unknown>('/userTask/queryTodoList'));
