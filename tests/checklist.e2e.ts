@@ -7,8 +7,7 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-/** A busy indicator on screen (one created and dropped before it showed stays hidden in the page). */
-const busyShown = (page: Page) => page.locator('ion-loading.app-busy:not(.overlay-hidden)');
+const busyShown = (page: Page) => page.locator('ion-loading.app-busy');
 const rows = (page: Page) => page.locator('[data-row]');
 const calls = async (request: Parameters<typeof backendLog>[0], path: string) =>
   (await backendLog(request)).filter((r) => r.path.endsWith(path));
@@ -121,7 +120,8 @@ test.describe('check lists online', () => {
     await expect(dialog.locator('[data-action="download"]')).toHaveCount(0);
     const popup = page.waitForEvent('popup');
     await dialog.locator('[data-action="view-file"]').click();
-    expect((await popup).url()).toMatch(/\/files\/.+\.pdf$/);
+    // The document is fetched and handed to a new view.
+    expect((await popup).url()).toMatch(/^blob:/);
     await expect(busyShown(page)).toHaveCount(0);
   });
 
@@ -157,7 +157,8 @@ test.describe('check lists online', () => {
     await expect(rows(page)).toHaveCount(10);
     const popup = page.waitForEvent('popup');
     await rows(page).filter({ hasText: '检测报告01' }).click();
-    expect((await popup).url()).toMatch(/\/files\/fc-report-1\//);
+    expect((await popup).url()).toMatch(/^blob:/);
+    expect((await calls(request, '/file/queryInfo')).at(-1)!.body).toEqual({ fileCodes: ['fc-report-1'] });
     // The third report names a file the back-end does not know.
     await rows(page).filter({ hasText: '检测报告03' }).click();
     await expect(page.getByText('暂无文件')).toBeVisible();

@@ -23,11 +23,12 @@ vi.mock('@/common/screenMethods', () => ({
   showLoading: () => (busy.shown = true),
   hideLoading: () => (busy.shown = false),
 }));
-vi.mock('./pendingUtils', () => ({
-  AllowFileType: ['pdf'],
-  selectFileAndGetDetails: (_t: string[], done: (f: { fileName: string; filePath: string }) => void) => picker.file && done(picker.file),
-  chooseOnePhoto: async () => picker.photo,
+vi.mock('@/common/utils', () => ({
+  selectFileAndGetDetails: async (_t: string[], done: (f: { fileName: string; filePath: string }) => void) => {
+    if (picker.file) done(picker.file);
+  },
 }));
+vi.mock('./pendingCamera', () => ({ chooseOnePhoto: async () => picker.photo }));
 
 import { useCheckDetail, type DetailQuery } from './useCheckDetail';
 import { globalData } from '@/common/globalData';

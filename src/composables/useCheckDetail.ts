@@ -23,7 +23,9 @@ import { showModal, showToast } from '@/platform/ui';
 import { decorateItems, lastButOneSegment, levelOf, nextCheckValue, signatureCodes } from './checkRecords';
 import { canClearSign, canSign, computeRights, controlsFor, NO_RIGHTS, type CheckRights, type OpenContext } from './checkRights';
 import { failureText, rejectionText } from './replyText';
-import { AllowFileType, chooseOnePhoto, selectFileAndGetDetails } from './pendingUtils';
+import { selectFileAndGetDetails } from '@/common/utils';
+import { AllowFileType } from '@/common/enums';
+import { chooseOnePhoto } from './pendingCamera';
 
 const log = createLogger('checkDetail');
 
@@ -220,7 +222,7 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
   function choseAttachment(item: CheckItem, index: number, childIndex: number): void {
     if (!controls.value.fileActs) return;
     select(item, index, childIndex);
-    selectFileAndGetDetails(AllowFileType, ({ fileName, filePath }) => void attachFileUpload(fileName, filePath));
+    void selectFileAndGetDetails(AllowFileType, ({ fileName, filePath }) => void attachFileUpload(fileName, filePath));
   }
 
   /** An attachment counts as added only once the upload gave a code and the note was taken. */

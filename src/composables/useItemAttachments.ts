@@ -12,7 +12,7 @@ import { t } from '@/locale';
 import { hideLoading, showLoading } from '@/common/screenMethods';
 import { notesOf } from './checkRecords';
 import { withBusy } from './busy';
-import { previewFileWay } from './pendingUtils';
+import { previewFileWay } from '@/common/utils';
 
 const log = createLogger('attachments');
 

@@ -9,7 +9,7 @@ vi.mock('@/common/api', () => api);
 vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn() }));
 vi.mock('@/common/screenMethods', () => ({ showLoading: () => (busy.shown = true), hideLoading: () => (busy.shown = false) }));
-vi.mock('./pendingUtils', () => ({ previewFileWay: preview }));
+vi.mock('@/common/utils', () => ({ previewFileWay: preview }));
 
 import { initialReportQuery, useReports } from './useReports';
 import { setStorageSync } from '@/platform/storage';

@@ -8,7 +8,7 @@ import { usePagedQuery } from './usePagedQuery';
 import { useCompanies } from './useCompanies';
 import { storedProject } from './projectChoice';
 import { withBusy } from './busy';
-import { previewFileWay } from './pendingUtils';
+import { previewFileWay } from '@/common/utils';
 
 const log = createLogger('reports');
 

@@ -7,6 +7,7 @@ vi.mock('@capacitor/core', () => ({
   CapacitorHttp: { request: cap.request },
   registerPlugin: () => ({ open: cap.open }),
 }));
+vi.mock('./preview', () => ({ previewPlatform: { openDocument: cap.open } }));
 vi.mock('@capacitor/filesystem', () => ({
   Directory: { ExternalStorage: 'EXTERNAL_STORAGE', Data: 'DATA' },
   Filesystem: { writeFile: cap.writeFile, getUri: async ({ path }: { path: string }) => ({ uri: `file:///data/${path}` }) },

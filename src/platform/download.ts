@@ -2,9 +2,10 @@
  * Saving an attachment to the device's shared storage and opening files with
  * the system's handler. Android only: the web build and iOS never offer it.
  */
-import { Capacitor, CapacitorHttp, registerPlugin } from '@capacitor/core';
+import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isLocalPath, mimeOf, safeFileName } from './fileStore';
+import { safeFileName } from './fileStore';
+import { previewPlatform } from './preview';
 
 /** Root of the shared storage as the app names saved files. */
 export const SHARED_ROOT = 'file://storage/emulated/0/';
@@ -15,12 +16,6 @@ export interface DownloadResult {
   /** Where the file was saved (only with status 200). */
   path: string;
 }
-
-interface FileOpenerPlugin {
-  open(opts: { filePath: string; contentType: string; openWithDefault?: boolean }): Promise<void>;
-}
-
-const opener = registerPlugin<FileOpenerPlugin>('FileOpener');
 
 export function canDownloadToDevice(): boolean {
   return Capacitor.getPlatform() === 'android';
@@ -57,9 +52,7 @@ export async function downloadToSharedStorage(url: string, name: string): Promis
 export async function openWithSystem(path: string): Promise<boolean> {
   if (!Capacitor.isNativePlatform()) return false;
   try {
-    let filePath = path;
-    if (isLocalPath(path)) filePath = (await Filesystem.getUri({ path, directory: Directory.Data })).uri;
-    await opener.open({ filePath, contentType: mimeOf(path), openWithDefault: true });
+    await previewPlatform.openDocument(path);
     return true;
   } catch {
     return false;

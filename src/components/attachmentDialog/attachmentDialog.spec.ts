@@ -15,7 +15,7 @@ vi.mock('@/platform/download', () => ({
   downloadToSharedStorage: dl.download,
   openWithSystem: dl.open,
 }));
-vi.mock('@/composables/pendingUtils', () => ({ previewFileWay: preview }));
+vi.mock('@/common/utils', () => ({ previewFileWay: preview }));
 
 import AttachmentDialog from './attachmentDialog.vue';
 import { makeI18n } from '@/locale';
