@@ -68,7 +68,7 @@ export function useCheckLists() {
   });
   const { queryParams } = paged;
   const curTab = ref<string | null>(null);
-  const { companies, loadCompanies, companyName } = useCompanies();
+  const { companies, loadCompanies } = useCompanies();
 
   /** Each show: from page 1 of the stored project, or nothing without one. */
   function onShow(): void {
@@ -154,7 +154,6 @@ export function useCheckLists() {
     ...paged,
     curTab,
     companies,
-    companyName,
     loadCompanies,
     onShow,
     changeTab,

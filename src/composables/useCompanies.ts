@@ -33,11 +33,5 @@ export function useCompanies() {
     }
   }
 
-  /** The chosen company's name, or "" while none matches. */
-  function companyName(id: string | undefined): string {
-    if (id === undefined) return '';
-    return companies.value.find((c) => c.id === id)?.name ?? '';
-  }
-
-  return { companies, loadCompanies, companyName };
+  return { companies, loadCompanies };
 }

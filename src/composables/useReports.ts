@@ -52,7 +52,7 @@ export function useReports() {
     initial: initialReportQuery,
   });
   const { queryParams } = paged;
-  const { companies, loadCompanies, companyName } = useCompanies();
+  const { companies, loadCompanies } = useCompanies();
 
   function onShow(): void {
     paged.clear();
@@ -107,5 +107,5 @@ export function useReports() {
     }
   }
 
-  return { ...paged, companies, companyName, loadCompanies, onShow, setCompany, setDateRange, handleSearch, handleReset, changeProject, projectCleared, openReport };
+  return { ...paged, companies, loadCompanies, onShow, setCompany, setDateRange, handleSearch, handleReset, changeProject, projectCleared, openReport };
 }
