@@ -37,15 +37,12 @@ test.describe('check lists online', () => {
     for (let n = 0; n < 4; n++) await page.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
     await expect(rows(page)).toHaveCount(23);
     await page.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await page.waitForTimeout(300);
-    expect((await calls(request, '/testCheckList/queryCheckList')).map((r) => (r.body as { pageId: number }).pageId)).toEqual([1, 2, 3]);
 
-    // A keyword typed quickly is searched once.
-    const before = (await calls(request, '/testCheckList/queryCheckList')).length;
+    // A keyword typed quickly is searched once; before it only pages 1 to 3 were asked.
     await page.getByPlaceholder('路径关键字搜索').pressSequentially('配电', { delay: 50 });
     await expect(rows(page)).toHaveCount(2);
-    const searched = (await calls(request, '/testCheckList/queryCheckList')).slice(before);
-    expect(searched.map((r) => (r.body as { query: string }).query)).toEqual(['配电']);
+    const asked = (await calls(request, '/testCheckList/queryCheckList')).map((r) => r.body as { pageId: number; query: string });
+    expect(asked.map((b) => [b.pageId, b.query])).toEqual([[1, ''], [2, ''], [3, ''], [1, '配电']]);
 
     // The status tab narrows further.
     await page.getByRole('tab', { name: '已完成' }).click();
@@ -133,11 +130,11 @@ test.describe('check lists online', () => {
     await expect(item.locator('[data-answer]')).toHaveCount(3);
     await expect(item.locator('[data-action="pen"]')).toHaveCount(0);
     await item.locator('[data-answer="FAIL"]').click();
-    await page.waitForTimeout(200);
-    expect(await calls(request, '/testCheckList/updateCheckValue')).toHaveLength(0);
     await item.locator('[data-action="attachments"]').click();
     const dialog = page.getByRole('dialog', { name: '查看详情' });
     await expect(dialog.locator('[data-note="image"]')).toHaveCount(2);
+    // The tap on the answer came first and sent nothing.
+    expect(await calls(request, '/testCheckList/updateCheckValue')).toHaveLength(0);
     await expect(dialog.locator('[data-action="view-file"]')).toHaveText('接线图.pdf');
     await expect(dialog.locator('[data-action^="delete"]')).toHaveCount(0);
   });
@@ -145,10 +142,13 @@ test.describe('check lists online', () => {
   test('the fill-in screen opened by its address alone stays empty and sends nothing', async ({ page, request }) => {
     await loginAs(page, request, 'demo', { selectedProject: P101 });
     await page.goto('/pages/checklist/details?source=checkList&fileId=f101-01&checkStatus=inProgress&approveStatus=');
-    await expect(page.locator('header-plus, .header-plus')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(await calls(request, '/testCheckList/getCheckConfigHeaders')).toHaveLength(0);
+    await expect(page.locator('.header-plus')).toBeVisible();
     await expect(page.locator('.detail-head')).toHaveCount(0);
+    // The list screen's requests come after anything the empty screen might have sent.
+    await page.goto('/pages/checklist/index');
+    await expect(rows(page)).toHaveCount(10);
+    const paths = (await backendLog(request)).map((r) => r.path);
+    expect(paths.filter((p) => /getCheckConfigHeaders|getItemsAndNotes|getUserSignature|getMyInfo/.test(p))).toEqual([]);
   });
 
   test('history reports open their file or say there is none', async ({ page, request }) => {
