@@ -83,7 +83,7 @@ describe('submitting a signature', () => {
     expect(s.notes).toEqual([{ listCheckId: 'L1', checkConfigId: 'C2', noteType: 'signature', fileCodes: ['S1'] }]);
     expect(s.modals).toEqual([{ title: 't:tips', content: 't:settingDefaultSign' }]);
     expect(s.saves).toEqual([{ fileCode: 'S1' }]);
-    expect(s.toasts).toEqual([{ title: '设置成功', icon: 'none', duration: 2000 }]);
+    expect(s.toasts).toEqual([{ title: '设置成功', icon: 'success', duration: 2000 }]);
   });
 
   it.each([

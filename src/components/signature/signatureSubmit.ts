@@ -65,7 +65,7 @@ export function createSignatureSubmitter(deps: SignatureSubmitDeps) {
     try {
       const reply = await deps.saveUserSignature({ fileCode });
       if (reply?.code !== 200) return;
-      void deps.showToast({ title: DEFAULT_SIGN_SAVED_TEXT, icon: 'none', duration: 2000 });
+      void deps.showToast({ title: DEFAULT_SIGN_SAVED_TEXT, icon: 'success', duration: 2000 });
       onUpdateSign();
     } catch (e) {
       deps.logError('default signature not saved', e);
