@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, defineAsyncComponent } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 import '@ionic/vue/css/core.css';
@@ -26,6 +26,7 @@ document.documentElement.lang = normaliseLocale(getStorageSync('lang'));
 
 const app = createApp(AppRoot);
 app.component('header-plus', HeaderPlus);
+app.component('vkt-select', defineAsyncComponent(() => import('./components/vkt-select/vkt-select.vue')));
 app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false });
 app.use(i18n);
 

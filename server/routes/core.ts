@@ -130,7 +130,7 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
     return reply.type(f.mime).send(f.body);
   });
 
-  app.post('/tqApi/openApi/getConfigInfo', async () => ok({ appConfig: app.appConfig }));
+  app.post('/tqApi/openApi/getConfigInfo', async () => ok(app.appConfig));
 
   const sampleVideo = readFileSync(new URL('../fixtures/sample.webm', import.meta.url));
   app.get('/static-video/sample.webm', async (_req, reply) => reply.type('video/webm').send(sampleVideo));

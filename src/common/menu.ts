@@ -14,17 +14,15 @@ export interface MenuEntry {
 
 export type MenuGroupKey = 'contractManagement' | 'otherApprovals' | 'goodsManagement' | 'testManagement';
 
-const entry = (code: string, img = '', url = '', permissionMenuName = ''): MenuEntry => ({
-  name: '',
-  code,
-  img,
-  url,
-  permissionMenuName,
-});
+const entry = (code: string, img = '', url = '', permissionMenuName = ''): Readonly<MenuEntry> =>
+  Object.freeze({ name: '', code, img, url, permissionMenuName });
+
+// The shared table never changes: the workbench fills and filters its own copy.
+const group = (...entries: Readonly<MenuEntry>[]): readonly Readonly<MenuEntry>[] => Object.freeze(entries);
 
 /** Groups in display order; the group key is also the dictionary key of its title. */
-export const menuList: Readonly<Record<MenuGroupKey, readonly MenuEntry[]>> = Object.freeze({
-  contractManagement: [
+export const menuList: Readonly<Record<MenuGroupKey, readonly Readonly<MenuEntry>[]>> = Object.freeze({
+  contractManagement: group(
     entry('execBudget', 'execBudget.png', '/pages/contract/execBudget', 'executiveBudget'),
     entry('contractApproval', 'contractApproval.png', '/pages/contract/approveContract', 'contractApproval'),
     entry('purchaseContract', 'purchaseContract.png', '/pages/contract/purchaseContract', 'purchaseContract'),
@@ -36,19 +34,19 @@ export const menuList: Readonly<Record<MenuGroupKey, readonly MenuEntry[]>> = Ob
     entry('contractLogin'),
     entry('coordPurchaseContract'),
     entry('bankAccountMgmt'),
-  ],
-  otherApprovals: [],
-  goodsManagement: [entry('stockInRequest'), entry('inventoryList'), entry('materialDisposal'), entry('returnManagement')],
-  testManagement: [
+  ),
+  otherApprovals: group(),
+  goodsManagement: group(entry('stockInRequest'), entry('inventoryList'), entry('materialDisposal'), entry('returnManagement')),
+  testManagement: group(
     entry('fileApproval', 'documentApprove.png', '/pages/approval/index', 'documentApproval'),
     entry('checklist', 'checklist.png', '/pages/checklist/index', 'checkList'),
     entry('historyReport', 'historyReport.png', '/pages/history/index', 'historicalReport'),
-  ],
+  ),
 });
 
-export const MENU_GROUP_ORDER: readonly MenuGroupKey[] = [
+export const MENU_GROUP_ORDER: readonly MenuGroupKey[] = Object.freeze([
   'contractManagement',
   'otherApprovals',
   'goodsManagement',
   'testManagement',
-];
+]);

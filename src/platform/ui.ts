@@ -112,11 +112,19 @@ export function createSingleOverlay(factory: OverlayFactory) {
       return;
     }
     if (!creating) {
-      creating = create().finally(() => {
-        creating = null;
-        // Shown again while the last one was closing: create anew.
-        if (wanted && !handle) show(title);
-      });
+      creating = create()
+        .catch(() => {
+          // No overlay could be made: give up until the next show rather than retry for ever.
+          wanted = false;
+          const h = handle;
+          handle = null;
+          if (h) void h.dismiss().catch(() => undefined);
+        })
+        .finally(() => {
+          creating = null;
+          // Shown again while the last one was closing: create anew.
+          if (wanted && !handle) show(title);
+        });
     }
   }
 
@@ -147,9 +155,14 @@ export function createSingleOverlay(factory: OverlayFactory) {
 const ionicLoading = (cssClass: string): OverlayFactory => ({
   async create(title: string) {
     const el = await loadingController.create({ message: title, cssClass, backdropDismiss: false });
+    let presentStarted = false;
     return {
-      present: () => el.present(),
-      dismiss: () => el.dismiss(),
+      present: () => {
+        presentStarted = true;
+        return el.present();
+      },
+      // Ionic ignores the dismiss of an overlay never presented and leaves its element behind.
+      dismiss: () => (presentStarted ? el.dismiss() : Promise.resolve(el.remove())),
       setTitle: (t: string) => {
         el.message = t;
       },

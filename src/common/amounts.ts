@@ -1,0 +1,62 @@
+/** The two amount formats of the contract screens. Pure functions. */
+
+/** Two decimals, a comma between each group of three integer digits: 1234567.891 -> "1,234,567.89". */
+export function formatMoney(amount?: number | string | null): string {
+  const n = Number(amount ?? 0);
+  const fixed = (Number.isFinite(n) ? n : 0).toFixed(2);
+  // -0.001 rounds to "-0.00": no sign on a zero.
+  const text = /^-0\.00$/.test(fixed) ? '0.00' : fixed;
+  const [int, frac] = text.split('.');
+  return `${int.replace(/\B(?=(\d{3})+$)/g, ',')}.${frac}`;
+}
+
+export const AMOUNT_LIMIT = 999999999999.99;
+export const INVALID_AMOUNT_TEXT = '输入的不是有效数字或金额过大';
+
+const NUMERALS = ['零', '壹', '贰', '叁', '肆', '伍', '陆', '柒', '捌', '玖'];
+const SMALL_UNITS = ['', '拾', '佰', '仟'];
+
+function toNumber(amount: unknown): number {
+  if (typeof amount === 'number') return amount;
+  if (typeof amount === 'string' && amount.trim() !== '') return Number(amount);
+  return Number.NaN;
+}
+
+/**
+ * The amount in Chinese capital numerals, up to 999999999999.99 in magnitude:
+ * 100010000 -> "壹亿零壹万元整", 10.5 -> "壹拾元伍角", -3 -> "负叁元整".
+ * Anything else gives the error text.
+ */
+export function convertToChinese(amount: number | string): string {
+  const n = toNumber(amount);
+  if (!Number.isFinite(n) || Math.abs(n) > AMOUNT_LIMIT) return INVALID_AMOUNT_TEXT;
+
+  const [intDigits, fracDigits] = Math.abs(n).toFixed(2).split('.');
+  let integer = '';
+  let zeros = 0;
+  const len = intDigits.length;
+  for (let i = 0; i < len; i++) {
+    const digit = Number(intDigits[i]);
+    const p = len - 1 - i;
+    if (digit === 0) {
+      zeros++;
+    } else {
+      if (zeros > 0) integer += '零';
+      zeros = 0;
+      integer += NUMERALS[digit] + SMALL_UNITS[p % 4];
+    }
+    // An all-zero ten-thousands group writes no "万"; its zeros still count.
+    if (p === 4 && !/^0{4}$/.test(intDigits.slice(Math.max(0, len - 8), len - 4).padStart(4, '0'))) integer += '万';
+    if (p === 8) integer += '亿';
+  }
+
+  let fraction = '';
+  if (fracDigits[0] !== '0') fraction += NUMERALS[Number(fracDigits[0])] + '角';
+  if (fracDigits[1] !== '0') fraction += NUMERALS[Number(fracDigits[1])] + '分';
+
+  if (!integer && !fraction) return '零元整';
+  const sign = n < 0 ? '负' : '';
+  // Below one yuan only the fraction is written: 0.5 -> "伍角".
+  if (!integer) return sign + fraction;
+  return sign + integer + (fraction ? '元' + fraction : '元整');
+}

@@ -1,0 +1,37 @@
+/** The home screen's tabs, in tab-bar order. */
+
+export type TabCode = 'homeWork' | 'message' | 'my';
+
+export interface TabRecord {
+  code: TabCode;
+  /** Dictionary key of the label. */
+  label: TabCode;
+  icon: string;
+  activeIcon: string;
+  /** The tab whose icon carries the unread-message badge. */
+  badge: boolean;
+}
+
+export const TABS: readonly TabRecord[] = [
+  {
+    code: 'homeWork',
+    label: 'homeWork',
+    icon: '/static/images/project-icon.png',
+    activeIcon: '/static/images/project-icon-active.png',
+    badge: false,
+  },
+  {
+    code: 'message',
+    label: 'message',
+    icon: '/static/images/message-icon.png',
+    activeIcon: '/static/images/message-icon-active.png',
+    badge: true,
+  },
+  {
+    code: 'my',
+    label: 'my',
+    icon: '/static/images/my-icon.png',
+    activeIcon: '/static/images/my-icon-active.png',
+    badge: false,
+  },
+];
