@@ -1,10 +1,10 @@
 /**
- * Where the device is (WGS 84), and the system's location settings.
- * On a device: the Capacitor geolocation plugin. On the web: the browser's geolocation.
+ * Where the device is (WGS 84). On a device: the Capacitor geolocation plugin.
+ * On the web: the browser's geolocation. (The location settings open through
+ * `openSystemSetting`, over ./systemSettings.)
  */
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
-import { showToast } from './ui';
 
 export interface GeoPosition {
   latitude: number;
@@ -36,26 +36,4 @@ async function devicePosition(): Promise<GeoPosition> {
 /** The current position; rejects when it cannot be had (no permission, no fix). */
 export function getPosition(): Promise<GeoPosition> {
   return Capacitor.isNativePlatform() ? devicePosition() : browserPosition();
-}
-
-/** Native side of the settings shortcut: the location source settings on Android, the app's settings on iOS. */
-interface LocationSettingsPlugin {
-  open(): Promise<void>;
-}
-const locationSettings = registerPlugin<LocationSettingsPlugin>('LocationSettings');
-
-export const NO_SYSTEM_SETTINGS_TEXT = '不支持打开系统设置页面';
-
-/** Opens the system's location settings; a device-only call, elsewhere a toast says so. */
-export async function openLocationSettings(): Promise<void> {
-  const platform = Capacitor.getPlatform();
-  if (platform === 'android' || platform === 'ios') {
-    try {
-      await locationSettings.open();
-      return;
-    } catch {
-      // The shell lacks the shortcut: say so like any other platform.
-    }
-  }
-  await showToast({ title: NO_SYSTEM_SETTINGS_TEXT, icon: 'none' });
 }

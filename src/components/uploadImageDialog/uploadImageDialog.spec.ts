@@ -13,10 +13,8 @@ const ui = vi.hoisted(() => ({
 }));
 vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/network', () => ({ getNetworkType: vi.fn(async () => ({ isConnected: true, networkType: 'wifi' })) }));
-vi.mock('@/platform/geo', () => ({
-  getPosition: vi.fn(async () => ({ latitude: 31.2, longitude: 121.4 })),
-  openLocationSettings: vi.fn(async () => undefined),
-}));
+vi.mock('@/platform/geo', () => ({ getPosition: vi.fn(async () => ({ latitude: 31.2, longitude: 121.4 })) }));
+vi.mock('@/common/utils', () => ({ openSystemSetting: vi.fn(async () => undefined) }));
 vi.mock('@/common/reverseGeocode', () => ({ reverseGeocode: vi.fn(async () => '上海市黄浦区') }));
 vi.mock('@/platform/fileStore', () => ({ displayUrl: vi.fn(async (p: string) => `blob:${p}`) }));
 const renderer = vi.hoisted(() => ({
