@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetBackend, setFault } from './helpers';
-import { calls, loginDemo, makePhoto, openCheckList } from './widgetHelpers';
+import { calls, goOffline, loginDemo, makePhoto, openCheckList } from './widgetHelpers';
+import { storageValue } from './helpers';
 
 const PLACE = { latitude: 31.2304, longitude: 121.4737 };
 const dialog = (page: Page) => page.locator('[data-test="upload-image-dialog"]');
@@ -91,6 +92,32 @@ test.describe('photo with location stamp', () => {
     const notes = await calls(request, '/testCheckList/addNote');
     expect(notes).toHaveLength(2);
     expect(notes[1].body).toMatchObject({ noteType: 'image', fileCodes: [expect.any(String)] });
+  });
+});
+
+test.describe('photo in offline mode', () => {
+  test.use({ geolocation: PLACE, permissions: ['geolocation'] });
+
+  test('queues the test-item note, then the upload with its next step, then the image note', async ({ page, request }) => {
+    const { token } = await loginDemo(page, request);
+    await goOffline(page, request, token, ['f101-09']);
+    await openCheckList(page, '排烟风机检查');
+    const item = 'f101-09-s2-i1';
+    await choosePhoto(page, item);
+    await dialog(page).getByPlaceholder('请输入测试项').fill('排烟量测试');
+    await dialog(page).locator('[data-test="uid-submit"]').click();
+    await expect(page.getByText('提交成功')).toBeVisible();
+    await expect(page.locator(`[data-item="${item}"] [data-count="image"]`)).toHaveText('1');
+
+    const queue = (await storageValue(page, 'offlineRequestData')) as Array<Record<string, unknown>>;
+    expect(queue.map((r) => [r.url, (r.data as { noteType?: string } | undefined)?.noteType])).toEqual([
+      ['/testCheckList/addNote', 'testItem'],
+      ['/file/upload', undefined],
+      ['/testCheckList/addNote', 'image'],
+    ]);
+    expect(queue[1]).toMatchObject({ action: 'uploadAction', nextStep: { nextUrl: '/testCheckList/addNote', getParam: 'fileCode', setParam: 'fileCodes' } });
+    expect((queue[2].data as { fileCodes: string[] }).fileCodes).toEqual([expect.stringMatching(/^offline\d+$/)]);
+    expect(await calls(request, '/file/upload')).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND, resetBackend, setFault } from './helpers';
-import { backendToken, calls, loginDemo, openCheckList, touchStroke } from './widgetHelpers';
+import { backendToken, calls, goOffline, loginDemo, openCheckList, touchStroke } from './widgetHelpers';
+import { storageValue } from './helpers';
 
 const SIGN_ITEM = 'f101-09-s4-i1';
 const pad = (page: Page) => page.locator('[data-test="signature-pad"]');
@@ -9,16 +10,23 @@ const canvas = '[data-test="sign-canvas"]';
 /** A signature-like stroke: left to right across the pad with some waves. */
 const STROKE: Array<[number, number]> = Array.from({ length: 14 }, (_, i) => [40 + i * 15, 200 + Math.round(Math.sin(i / 2) * 30)]);
 
-test.beforeEach(async ({ page, request }) => {
-  await resetBackend(request);
-  await page.clock.install();
-  await loginDemo(page, request);
+async function openPad(page: Page): Promise<void> {
   await openCheckList(page, '排烟风机检查');
   await page.locator(`[data-item="${SIGN_ITEM}"] [data-action="sign"]`).click();
   await expect(pad(page)).toBeVisible();
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await resetBackend(request);
+  await page.clock.install();
 });
 
 test.describe('signature pad', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await loginDemo(page, request);
+    await openPad(page);
+  });
+
   test('an empty pad says so; a drawn signature is stored, turned upright, and can become the default', async ({ page, request }) => {
     await page.locator('[data-test="sign-submit"]').click();
     await expect(page.getByText('没有任何绘制内容哦')).toBeVisible();
@@ -98,5 +106,34 @@ test.describe('signature pad', () => {
     await page.locator('[data-test="sign-cancel"]').click();
     await expect(pad(page)).toHaveCount(0);
     expect(await calls(request, '/file/upload')).toHaveLength(0);
+  });
+});
+
+test.describe('signature pad in offline mode', () => {
+  test('queues the upload with its next step and then the note, and asks no default question', async ({ page, request }) => {
+    const { token } = await loginDemo(page, request);
+    await goOffline(page, request, token, ['f101-09']);
+    await openPad(page);
+    await touchStroke(page, canvas, STROKE);
+    await page.locator('[data-test="sign-submit"]').click();
+    await expect(pad(page)).toHaveCount(0);
+    await expect(page.locator(`[data-item="${SIGN_ITEM}"] .item__sign-img`)).toBeVisible();
+    await expect(page.getByText('是否保存为该账号的默认签名?')).toHaveCount(0);
+
+    const queue = (await storageValue(page, 'offlineRequestData')) as Array<Record<string, unknown>>;
+    expect(queue).toHaveLength(2);
+    expect(queue[0]).toMatchObject({
+      url: '/file/upload',
+      action: 'uploadAction',
+      fileName: '',
+      tempFilePath: expect.stringMatching(/^local\/.+\/signature\.png$/),
+      nextStep: { nextUrl: '/testCheckList/addNote', getParam: 'fileCode', setParam: 'fileCodes' },
+    });
+    expect(queue[1]).toMatchObject({
+      url: '/testCheckList/addNote',
+      data: { listCheckId: 'k101-09', checkConfigId: SIGN_ITEM, noteType: 'signature', fileCodes: [expect.stringMatching(/^offline\d+$/)] },
+    });
+    expect(await calls(request, '/file/upload')).toHaveLength(0);
+    expect(await calls(request, '/testCheckList/addNote')).toHaveLength(0);
   });
 });

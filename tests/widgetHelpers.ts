@@ -64,3 +64,49 @@ export async function makePhoto(page: Page, width: number, height: number): Prom
 export async function backendToken(request: APIRequestContext, userName = 'demo'): Promise<string> {
   return (await (await request.post(`${BACKEND}/__test/session`, { data: { userName } })).json()).token;
 }
+
+interface Section {
+  checkConfigId: string;
+  contentType: string;
+  content?: string;
+  child?: unknown[];
+}
+
+/**
+ * Puts one check list of the first project into the offline store, in the form the
+ * offline download leaves it, and switches offline mode on.
+ */
+export async function goOffline(page: Page, request: APIRequestContext, token: string, fileIds: string[]): Promise<void> {
+  const post = async <T>(path: string, data: unknown = {}): Promise<T> =>
+    (await (await request.post(`${BACKEND}/tqApi${path}`, { headers: { token }, data })).json()).data as T;
+  const user = (await (await request.get(`${BACKEND}/tqApi/user/getMyInfo`, { headers: { token } })).json()).data;
+  const lists = await post<{ list: Array<{ fileId: string }> }>('/testCheckList/queryCheckList', { projectId: P101.projectId, pageId: 1, pageSize: 50 });
+  const headers: unknown[] = [];
+  const items: unknown[] = [];
+  for (const fileId of fileIds) {
+    const content = await post<{ list: Section[]; stageFilePath: string }>('/testCheckList/getCheckListContent', { fileId });
+    headers.push({
+      projectId: P101.projectId,
+      fileId,
+      checkItems: { ...content, list: content.list.map(({ child: _child, ...s }) => s) },
+    });
+    for (const s of content.list) {
+      items.push({ projectId: P101.projectId, fileId, checkConfigId: s.checkConfigId, checkItems: (s.child ?? []).map((i) => ({ notes: [], ...(i as object) })) });
+    }
+  }
+  const store: Record<string, unknown> = {
+    offlineMode: true,
+    offlineUserInfo: user,
+    offlineProjects: [P101],
+    offlineCheckLists: [{ projectId: P101.projectId, checkList: lists.list.filter((r) => fileIds.includes(r.fileId)) }],
+    offlineCheckHeaderItems: headers,
+    offlineCheckItems: items,
+    offlineFileInfos: [],
+    offlineCompanyList: [],
+    offlineDefaultSign: null,
+    offlineRequestData: [],
+  };
+  await page.evaluate((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
+  }, store);
+}
