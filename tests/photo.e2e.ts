@@ -33,12 +33,14 @@ test.describe('photo with location stamp', () => {
     expect(Object.keys(geocode.query)).toEqual(['ak', 'output', 'coordtype', 'location']);
     expect(geocode.query).toEqual({ ak: 'demo-key-for-fake-backend', output: 'json', coordtype: 'wgs84ll', location: '31.2304,121.4737' });
 
+    const firstStamp = await image.getAttribute('src');
     const field = dialog(page).getByPlaceholder('请输入测试项');
     await field.fill('排烟量测试');
-    // The stamp is drawn again with the test item; the image stays at full width.
+    // The stamp is drawn again with the test item, on a 750 x 500 surface.
+    await expect(image).not.toHaveAttribute('src', firstStamp!);
     await expect(image).toHaveJSProperty('naturalWidth', 750);
     await expect(image).toHaveJSProperty('naturalHeight', 500);
-    await page.waitForFunction(() => !document.querySelector('ion-loading.app-busy'));
+    await expect(page.locator('ion-loading.app-busy')).toHaveCount(0);
     await image.screenshot({ path: test.info().outputPath('stamped-photo.png') });
 
     await dialog(page).locator('[data-test="uid-submit"]').click();
