@@ -8,9 +8,10 @@ export async function calls(request: APIRequestContext, path: string): Promise<L
   return (await backendLog(request)).filter((r) => r.path === path);
 }
 
-/** Opens a check list of the first project on the fill-in screen, from the check-list list. */
+/** Opens a check list of the first project on the fill-in screen, found by the list's keyword search. */
 export async function openCheckList(page: Page, name: string): Promise<void> {
   await page.goto('/pages/checklist/index');
+  await page.getByPlaceholder('路径关键字搜索').fill(name);
   await page.locator('[data-row]').filter({ hasText: name }).click();
   await page.waitForURL(/\/pages\/checklist\/details/);
 }
@@ -24,6 +25,10 @@ export async function loginDemo(page: Page, request: APIRequestContext, extra: R
  * and moved 16 ms per point, so each point has a time of its own.
  */
 export async function touchStroke(page: Page, selector: string, points: Array<[number, number]>): Promise<void> {
+  // The pad slides in: measure it once it stands still.
+  await page
+    .locator(selector)
+    .evaluate((el) => Promise.all((el.closest('[data-test="signature-pad"]') ?? el).getAnimations().map((a) => a.finished)));
   const box = (await page.locator(selector).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const at = ([x, y]: [number, number]) => [{ x: box.x + x, y: box.y + y, id: 1 }];
