@@ -1,0 +1,170 @@
+/**
+ * The check-list list: status tabs, keyword, follow filter, company and date
+ * filters, paging, follow marks, and opening a check list for filling in.
+ */
+import { ref } from 'vue';
+import { getUserFollowApi, queryCheckListApi } from '@/common/api';
+import type { CheckListRecord, PageParams, ProjectRecord } from '@/common/types';
+import { globalData } from '@/common/globalData';
+import { createLogger } from '@/common/logger';
+import { storedProject } from './projectChoice';
+import { navigateTo } from '@/platform/nav';
+import { showToast } from '@/platform/ui';
+import { usePagedQuery } from './usePagedQuery';
+import { useCompanies } from './useCompanies';
+import { detailQueryFromList } from './checkRecords';
+import { failureText } from './replyText';
+
+const log = createLogger('checkLists');
+
+export const DETAIL_ROUTE = '/pages/checklist/details';
+
+export interface CheckListQuery extends PageParams {
+  status?: string | null;
+  projectId: string;
+  folderId?: string;
+  query?: string;
+  liabilityCompanyId: string;
+  approveCompanyId: string;
+  submitRangeDate?: string | string[];
+  submitStartDate: string;
+  submitEndDate: string;
+  userFollow?: boolean;
+}
+
+export const initialCheckListQuery = (): CheckListQuery => ({
+  pageId: 1,
+  pageSize: 10,
+  status: null,
+  projectId: '',
+  folderId: '',
+  query: '',
+  liabilityCompanyId: '',
+  approveCompanyId: '',
+  submitRangeDate: '',
+  submitStartDate: '',
+  submitEndDate: '',
+  userFollow: false,
+});
+
+/** The status tabs in their order; `key` is the dictionary key of the label. */
+export const CHECK_LIST_TABS: ReadonlyArray<{ key: string; status: string | null }> = [
+  { key: 'all', status: null },
+  { key: 'inProgress', status: 'inProgress' },
+  { key: 'notStart', status: 'init' },
+  { key: 'finished', status: 'finished' },
+];
+
+export const STATUS_COLOURS: Record<string, string> = {
+  init: '#ccc',
+  inProgress: '#3aa4de',
+  finished: '#67c23a',
+};
+
+export function useCheckLists() {
+  const paged = usePagedQuery<CheckListQuery, CheckListRecord>({
+    fetch: (p) => queryCheckListApi<{ list: CheckListRecord[]; pages: number }>(p),
+    initial: initialCheckListQuery,
+  });
+  const { queryParams } = paged;
+  const curTab = ref<string | null>(null);
+  const { companies, loadCompanies } = useCompanies();
+
+  /** Each show: from page 1 of the stored project, or nothing without one. */
+  function onShow(): void {
+    paged.clear();
+    const project = storedProject();
+    if (!project) return;
+    queryParams.value.projectId = project.projectId;
+    void paged.loadPage();
+    void loadCompanies();
+  }
+
+  function changeTab(tab: { key: string; status: string | null }): void {
+    curTab.value = tab.status;
+    queryParams.value.status = tab.status;
+    void paged.reload();
+  }
+
+  function searchByFollow(): void {
+    queryParams.value.userFollow = !queryParams.value.userFollow;
+    void paged.reload();
+  }
+
+  function setCompany(kind: 'liabilityCompanyId' | 'approveCompanyId', id: string): void {
+    queryParams.value[kind] = id;
+  }
+
+  function setDateRange(range: string[]): void {
+    queryParams.value.submitRangeDate = range;
+    queryParams.value.submitStartDate = range[0] ?? '';
+    queryParams.value.submitEndDate = range[1] ?? '';
+  }
+
+  function handleSearch(): void {
+    void paged.reload();
+  }
+
+  /** Only the project and the tab survive; keyword, follow, folder and dates are dropped. */
+  function handleReset(): void {
+    paged.cancelKeyword();
+    const { projectId, status } = queryParams.value;
+    queryParams.value = {
+      projectId,
+      status,
+      pageId: 1,
+      pageSize: 10,
+      submitStartDate: '',
+      submitEndDate: '',
+      approveCompanyId: '',
+      liabilityCompanyId: '',
+    };
+    void paged.loadPage();
+  }
+
+  function changeProject(project: ProjectRecord): void {
+    queryParams.value.projectId = project.projectId;
+    handleReset();
+    if (!companies.value.length) void loadCompanies();
+  }
+
+  /** The picker found no project: nothing of the old one stays on screen. */
+  function projectCleared(): void {
+    queryParams.value.projectId = '';
+    paged.clear();
+  }
+
+  /** The follow mark turns over only when the back-end took the change. */
+  async function handleFollow(row: CheckListRecord): Promise<void> {
+    try {
+      const res = await getUserFollowApi({ fileId: row.fileId });
+      if (res?.code === 200) row.isUserFollow = !row.isUserFollow;
+      else if (failureText(res)) void showToast({ title: failureText(res), icon: 'none' });
+    } catch (e) {
+      log.warn('follow failed', e);
+    }
+  }
+
+  function openRow(row: CheckListRecord): void {
+    globalData.checkDetail = row;
+    navigateTo(DETAIL_ROUTE, detailQueryFromList(row));
+  }
+
+  return {
+    ...paged,
+    curTab,
+    companies,
+    loadCompanies,
+    onShow,
+    changeTab,
+    searchByFollow,
+    setCompany,
+    setDateRange,
+    handleSearch,
+    handleReset,
+    changeProject,
+    projectCleared,
+    handleFollow,
+    openRow,
+  };
+}

@@ -1,0 +1,110 @@
+/**
+ * The attachment dialog of a check item: its photos and files with their stored
+ * records, preview, deletion, and on Android the download to shared storage.
+ */
+import { ref, shallowRef } from 'vue';
+import { deleteNoteApi, fileQueryInfoApi, getCheckConfigNotesApi } from '@/common/api';
+import type { CheckItem, CheckNote, CheckNoteGroup, FileInfo } from '@/common/types';
+import { createLogger } from '@/common/logger';
+import { showModal, showToast } from '@/platform/ui';
+import { canDownloadToDevice, downloadToSharedStorage, openWithSystem } from '@/platform/download';
+import { t } from '@/locale';
+import { hideLoading, showLoading } from '@/common/screenMethods';
+import { notesOf } from './checkRecords';
+import { withBusy } from './busy';
+import { previewFileWay } from '@/common/utils';
+
+const log = createLogger('attachments');
+
+export function useItemAttachments(onReload: () => void) {
+  const itemData = shallowRef<CheckItem | null>(null);
+  const imagesList = ref<CheckNote[]>([]);
+  const fileList = ref<CheckNote[]>([]);
+  const fileMap = ref<Record<string, FileInfo>>({});
+  const visible = ref(false);
+  const loading = ref(true);
+  const isAndroid = canDownloadToDevice();
+
+  function open(item: CheckItem): void {
+    visible.value = true;
+    imagesList.value = [];
+    itemData.value = item;
+    void initFn();
+  }
+
+  function close(): void {
+    visible.value = false;
+  }
+
+  async function initFn(): Promise<void> {
+    const item = itemData.value;
+    if (!item) return;
+    showLoading();
+    loading.value = true;
+    try {
+      const res = await getCheckConfigNotesApi<{ list: CheckNoteGroup[] | null } | null>({ checkConfigId: item.checkConfigId, noteTypes: ['image', 'file'] });
+      loading.value = false;
+      const groups = res?.data?.list ?? [];
+      imagesList.value = notesOf(groups, 'image');
+      fileList.value = notesOf(groups, 'file');
+      const codes = [...imagesList.value, ...fileList.value].map((n) => n.fileCode).filter((c): c is string => !!c);
+      if (codes.length) {
+        const info = await fileQueryInfoApi<{ fileInfos: Array<FileInfo | null> }>({ fileCodes: codes });
+        const map = { ...fileMap.value };
+        for (const rec of info?.data?.fileInfos ?? []) if (rec?.fileCode) map[rec.fileCode] = rec;
+        fileMap.value = map;
+      }
+    } catch (e) {
+      log.warn('notes load failed', e);
+    } finally {
+      loading.value = false;
+      hideLoading();
+    }
+  }
+
+  function pathOf(note: CheckNote): string {
+    return (note.fileCode && fileMap.value[note.fileCode]?.filePath) || '';
+  }
+
+  async function preview(note: CheckNote): Promise<void> {
+    const path = pathOf(note);
+    if (!path) return;
+    try {
+      await withBusy(() => previewFileWay(path));
+    } catch (e) {
+      log.warn('preview failed', e);
+    }
+  }
+
+  /** Confirmed deletion of a photo or a file; the lists then show what remains. */
+  async function deleteNote(note: CheckNote): Promise<void> {
+    const answer = await showModal({ title: t('tips'), content: t('confirmDelete') });
+    if (!answer.confirm) return;
+    try {
+      await deleteNoteApi({ noteId: note.noteId });
+    } catch (e) {
+      log.warn('delete failed', e);
+    }
+    await initFn();
+    onReload();
+  }
+
+  async function openLocal(path: string): Promise<void> {
+    if (!(await openWithSystem(path))) void showToast({ title: t('previewNotSupport'), icon: 'none' });
+  }
+
+  /** Android: a local copy opens at once; a remote file is saved to shared storage first. */
+  async function downloadFile(note: CheckNote): Promise<void> {
+    const path = pathOf(note);
+    if (!path) return;
+    if (!path.includes('http')) {
+      await openLocal(path);
+      return;
+    }
+    const result = await withBusy(() => downloadToSharedStorage(path, note.fileName || path.split('/').pop() || ''), t('downloading'));
+    if (result.status === 200) await openLocal(result.path);
+    else void showToast({ title: '下载失败', icon: 'none' });
+  }
+
+  return { itemData, imagesList, fileList, fileMap, visible, loading, isAndroid, open, close, initFn, pathOf, preview, deleteNote, downloadFile };
+}
