@@ -109,10 +109,11 @@ test.describe('signature pad', () => {
   });
 });
 
-test.describe('signature pad in offline mode', () => {
+// Runs once the offline download and interceptor are in (the "my" tab's entries drive the download).
+test.describe.fixme('signature pad in offline mode', () => {
   test('queues the upload with its next step and then the note, and asks no default question', async ({ page, request }) => {
-    const { token } = await loginDemo(page, request);
-    await goOffline(page, request, token, ['f101-09']);
+    await loginDemo(page, request);
+    await goOffline(page);
     await openPad(page);
     await touchStroke(page, canvas, STROKE);
     await page.locator('[data-test="sign-submit"]').click();

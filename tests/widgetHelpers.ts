@@ -1,5 +1,5 @@
 /** Steps shared by the signature and photo browser tests. */
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { BACKEND, backendLog, loginAs, type LoggedRequest } from './helpers';
 
 export const P101 = { projectId: 'p101', fileName: '滨江一号地块项目' };
@@ -70,48 +70,23 @@ export async function backendToken(request: APIRequestContext, userName = 'demo'
   return (await (await request.post(`${BACKEND}/__test/session`, { data: { userName } })).json()).token;
 }
 
-interface Section {
-  checkConfigId: string;
-  contentType: string;
-  content?: string;
-  child?: unknown[];
+/** Confirms the modal dialog that shows `text`. */
+async function confirmModal(page: Page, text: string): Promise<void> {
+  const modal = page.locator('ion-alert.app-modal').filter({ hasText: text });
+  await expect(modal).toBeVisible();
+  await modal.locator('.modal-confirm').click();
+  await expect(modal).toHaveCount(0);
 }
 
-/**
- * Puts one check list of the first project into the offline store, in the form the
- * offline download leaves it, and switches offline mode on.
- */
-export async function goOffline(page: Page, request: APIRequestContext, token: string, fileIds: string[]): Promise<void> {
-  const post = async <T>(path: string, data: unknown = {}): Promise<T> =>
-    (await (await request.post(`${BACKEND}/tqApi${path}`, { headers: { token }, data })).json()).data as T;
-  const user = (await (await request.get(`${BACKEND}/tqApi/user/getMyInfo`, { headers: { token } })).json()).data;
-  const lists = await post<{ list: Array<{ fileId: string }> }>('/testCheckList/queryCheckList', { projectId: P101.projectId, pageId: 1, pageSize: 50 });
-  const headers: unknown[] = [];
-  const items: unknown[] = [];
-  for (const fileId of fileIds) {
-    const content = await post<{ list: Section[]; stageFilePath: string }>('/testCheckList/getCheckListContent', { fileId });
-    headers.push({
-      projectId: P101.projectId,
-      fileId,
-      checkItems: { ...content, list: content.list.map(({ child: _child, ...s }) => s) },
-    });
-    for (const s of content.list) {
-      items.push({ projectId: P101.projectId, fileId, checkConfigId: s.checkConfigId, checkItems: (s.child ?? []).map((i) => ({ notes: [], ...(i as object) })) });
-    }
-  }
-  const store: Record<string, unknown> = {
-    offlineMode: true,
-    offlineUserInfo: user,
-    offlineProjects: [P101],
-    offlineCheckLists: [{ projectId: P101.projectId, checkList: lists.list.filter((r) => fileIds.includes(r.fileId)) }],
-    offlineCheckHeaderItems: headers,
-    offlineCheckItems: items,
-    offlineFileInfos: [],
-    offlineCompanyList: [],
-    offlineDefaultSign: null,
-    offlineRequestData: [],
-  };
-  await page.evaluate((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, JSON.stringify(v));
-  }, store);
+/** Downloads the first project from the "my" tab, which switches offline mode on. */
+export async function goOffline(page: Page): Promise<void> {
+  await page.goto('/pages/index/index');
+  await page.locator('.tab-bar [data-tab=my]').click();
+  await page.locator('.my__offline [data-entry=enableOfflineMode]').click();
+  const popup = page.locator('ion-modal.offline-popup');
+  await expect(popup).toBeVisible();
+  await popup.locator('select.offline-project').selectOption(P101.projectId);
+  await popup.locator('.offline-confirm').click();
+  await confirmModal(page, '确认开启离线模式？');
+  await confirmModal(page, '下载数据成功');
 }

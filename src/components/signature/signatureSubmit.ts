@@ -5,6 +5,7 @@
  */
 import type { ApiResponse, NextStep, UploadReply } from '@/common/types';
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui';
+import { failureText } from '@/composables/replyText';
 
 export const EMPTY_PAD_TEXT = '没有任何绘制内容哦';
 export const DEFAULT_SIGN_SAVED_TEXT = '设置成功';
@@ -37,10 +38,6 @@ export interface SignatureTarget {
 }
 
 export type SubmitOutcome = 'empty' | 'failed' | 'refused' | 'done';
-
-function replyMessage(r: ApiResponse): string {
-  return String(r.msg || r.message || '');
-}
 
 /**
  * One submitter per pad. It remembers the file code of a drawing already
@@ -100,7 +97,7 @@ export function createSignatureSubmitter(deps: SignatureSubmitDeps) {
       deps.hideLoading();
     }
     if (note?.code !== 200) {
-      const text = replyMessage(note ?? { code: 0 });
+      const text = failureText(note);
       if (text) void deps.showToast({ title: text, icon: 'none' });
       return 'refused';
     }
