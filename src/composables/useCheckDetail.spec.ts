@@ -28,7 +28,7 @@ vi.mock('@/common/utils', () => ({
     if (picker.file) done(picker.file);
   },
 }));
-vi.mock('./pendingCamera', () => ({ chooseOnePhoto: async () => picker.photo }));
+vi.mock('@/platform/camera', () => ({ takeOrChoosePhoto: async () => picker.photo }));
 
 import { useCheckDetail, type DetailQuery } from './useCheckDetail';
 import { globalData } from '@/common/globalData';
