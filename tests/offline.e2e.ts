@@ -13,6 +13,8 @@ test.describe('offline mode from the "my" tab', () => {
     await downloadProject(page, 'p101');
 
     expect(await storageValue(page, 'offlineMode')).toBe(true);
+    // With every overlay gone the screen is no longer hidden from assistive tools.
+    await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
     await expect(entry(page, 'closeOfflineMode')).toContainText('(0条数据待同步)');
     await expect(entry(page, 'downloadDataAgain')).toContainText('仅关闭离线模式(不提交数据)');
 

@@ -72,7 +72,8 @@ test.describe('offline work reaches the back-end once', () => {
 
     // A downloaded photo deleted offline: one deletion waits.
     await page.locator('[data-item="f101-01-s2-i1"] [data-action="attachments"]').click();
-    const dialog = page.locator('.bottom-popup[role=dialog][aria-label="查看详情"]');
+    // By its markup: the accessibility tree may still hide it while an overlay above it closes.
+    const dialog = page.locator('.bottom-popup[aria-label="查看详情"]');
     await expect(dialog.locator('[data-note="image"]')).toHaveCount(2);
     await dialog.locator('[data-action="delete-image"]').first().click();
     await page.getByRole('button', { name: '确定' }).click();

@@ -64,12 +64,17 @@ function failureText(e: unknown): string {
   return String(e ?? '');
 }
 
-export async function startOfflineMode(tab: OfflineTab): Promise<void> {
+/** What the screen does for the download: closing its project pop-up (resolving once it is gone). */
+export interface DownloadHooks {
+  closePopup?: () => Promise<void>;
+}
+
+export async function startOfflineMode(tab: OfflineTab, hooks: DownloadHooks = {}): Promise<void> {
   if (!tab.selectProjectId) {
     void showToast({ title: t('pleaseSelectProject'), icon: 'none' });
     return;
   }
-  if (await ask(t('offlineModeTips'))) await handleSyncData(tab);
+  if (await ask(t('offlineModeTips'))) await handleSyncData(tab, hooks);
 }
 
 function titleOf(p: ProgressTitle): string {
@@ -77,7 +82,9 @@ function titleOf(p: ProgressTitle): string {
 }
 
 /** The download; resolves true once offline mode is on. */
-export async function handleSyncData(tab: OfflineTab): Promise<boolean> {
+export async function handleSyncData(tab: OfflineTab, hooks: DownloadHooks = {}): Promise<boolean> {
+  // The pop-up is gone before the waiting dialog comes: overlays that overlap can leave the screen hidden from assistive tools.
+  if (hooks.closePopup) await hooks.closePopup();
   tab.popupVisible = false;
   waitingDialog.show(t('downloadData'));
   const dropped = whenLoginDropped();
@@ -90,18 +97,19 @@ export async function handleSyncData(tab: OfflineTab): Promise<boolean> {
     // An expired login: the request layer has already sent the user to the login screen.
     if (store === 'expired') return false;
     await writeStore(store);
-    waitingDialog.hide();
+    await waitingDialog.hide();
     tab.offlineMode = true;
     setOfflineMode(true);
     void showModal({ title: t('tips'), content: t('downloadDataSuccess'), showCancel: false, confirmText: t('confirm') });
     return true;
   } catch (e) {
     log.error('download failed', e);
+    await waitingDialog.hide();
     void showToast({ title: t('downloadDataFail'), icon: 'none' });
     return false;
   } finally {
     dropped.dispose();
-    waitingDialog.hide();
+    void waitingDialog.hide();
   }
 }
 
@@ -111,7 +119,7 @@ export async function onlineModeFn(tab: OfflineTab): Promise<void> {
   await delay(NETWORK_CHECK_DELAY);
   const net = await getNetworkType();
   if (net.networkType === 'none') {
-    waitingDialog.hide();
+    await waitingDialog.hide();
     void showToast({ title: t('noNetwork'), icon: 'none' });
     return;
   }
@@ -123,7 +131,7 @@ export async function onlineModeFn(tab: OfflineTab): Promise<void> {
   } catch (error) {
     result = { status: 'stopped', sent: 0, error };
   }
-  waitingDialog.hide();
+  await waitingDialog.hide();
   tab.offlineRequestData = readQueue();
   if (result.status === 'done') {
     writeQueue([]);

@@ -128,11 +128,20 @@ export function createSingleOverlay(factory: OverlayFactory) {
     }
   }
 
-  function hide(): void {
+  /**
+   * Removes the overlay; resolves once it has gone. A caller that shows another
+   * overlay next waits for it: two overlays leaving at the same time each think
+   * the other one stays, and the screen is left hidden from assistive tools.
+   */
+  function hide(): Promise<void> {
     wanted = false;
     const h = handle;
     handle = null;
-    if (h) void h.dismiss().catch(() => undefined);
+    if (h) return h.dismiss().then(
+      () => undefined,
+      () => undefined,
+    );
+    return creating ? creating.then(() => undefined) : Promise.resolve();
   }
 
   return {
