@@ -10,13 +10,22 @@ const backend = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:3900';
 const proxied = ['/tqApi', '/pzapp', '/files', '/reverse_geocoding', '/static-video'];
 const proxy = Object.fromEntries(proxied.map((p) => [p, { target: backend, changeOrigin: false }]));
 
+// Ionic elements that lazy screens use as plain custom elements, so they stay out of the entry bundle.
+const PLAIN_IONIC_ELEMENTS = new Set([
+  'ion-datetime',
+  'ion-modal',
+  'ion-infinite-scroll',
+  'ion-infinite-scroll-content',
+  'ion-footer',
+]);
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   void env;
   return {
     plugins: [
       vue({
-        template: { compilerOptions: { isCustomElement: (tag) => tag.startsWith('velmora-native-') } },
+        template: { compilerOptions: { isCustomElement: (tag) => PLAIN_IONIC_ELEMENTS.has(tag) } },
       }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -140,7 +140,11 @@ test.describe('test-file approvals', () => {
       checkStatus: 'finished',
       approveStatus: 'approving',
     });
+    // Go back only once the fill-in screen has finished coming in.
+    await expect(page.locator('.detail-head__path')).toHaveText('滨江一号地块项目/电气/配电箱/L3/配电箱绝缘测试.xlsx');
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     await page.goBack();
+    await expect(page).toHaveURL(/\/pages\/approval\/fileInfo/);
     await expect(page.locator('.sub-files__title')).toHaveText('配电箱绝缘测试');
     await page.locator('.sub-file[data-file-id="tf102-s2"]').click();
     await page.goBack();

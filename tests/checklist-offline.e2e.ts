@@ -42,7 +42,7 @@ test.beforeEach(async ({ request }) => {
 });
 
 // Runs once the offline download and interceptor are in (their "my" tab entries drive the download).
-test.describe.fixme('check lists offline', () => {
+test.describe('check lists offline', () => {
   test('the picker holds only the downloaded project and the list follows it', async ({ page, request }) => {
     const network = await goOffline(page, request, P102);
     await page.goto('/pages/checklist/index');
@@ -79,7 +79,7 @@ test.describe.fixme('check lists offline', () => {
     await expect(item.locator('[data-count="file"]')).toHaveText('1');
 
     await item.locator('[data-action="attachments"]').click();
-    const dialog = page.getByRole('dialog', { name: '查看详情' });
+    const dialog = page.locator('.bottom-popup[role=dialog][aria-label="查看详情"]');
     await expect(dialog.locator('[data-action="view-file"]')).toHaveText('离线附件.pdf');
     const popup = page.waitForEvent('popup');
     await dialog.locator('[data-action="view-file"]').click();

@@ -111,7 +111,7 @@ test.describe('check lists online', () => {
 
     // The attachment dialog lists it and opens it.
     await item.locator('[data-action="attachments"]').click();
-    const dialog = page.getByRole('dialog', { name: '查看详情' });
+    const dialog = page.locator('.bottom-popup[role=dialog][aria-label="查看详情"]');
     await expect(dialog.locator('[data-action="view-file"]')).toHaveText('铭牌照片说明.pdf');
     await expect(dialog.getByText('暂无图片')).toBeVisible();
     await expect(dialog.locator('[data-action="download"]')).toHaveCount(0);
@@ -131,7 +131,7 @@ test.describe('check lists online', () => {
     await expect(item.locator('[data-action="pen"]')).toHaveCount(0);
     await item.locator('[data-answer="FAIL"]').click();
     await item.locator('[data-action="attachments"]').click();
-    const dialog = page.getByRole('dialog', { name: '查看详情' });
+    const dialog = page.locator('.bottom-popup[role=dialog][aria-label="查看详情"]');
     await expect(dialog.locator('[data-note="image"]')).toHaveCount(2);
     // The tap on the answer came first and sent nothing.
     expect(await calls(request, '/testCheckList/updateCheckValue')).toHaveLength(0);

@@ -98,7 +98,7 @@ test.describe('photo with location stamp', () => {
 });
 
 // Runs once the offline download and interceptor are in (the "my" tab's entries drive the download).
-test.describe.fixme('photo in offline mode', () => {
+test.describe('photo in offline mode', () => {
   test.use({ geolocation: PLACE, permissions: ['geolocation'] });
 
   test('queues the test-item note, then the upload with its next step, then the image note', async ({ page, request }) => {

@@ -110,7 +110,7 @@ test.describe('signature pad', () => {
 });
 
 // Runs once the offline download and interceptor are in (the "my" tab's entries drive the download).
-test.describe.fixme('signature pad in offline mode', () => {
+test.describe('signature pad in offline mode', () => {
   test('queues the upload with its next step and then the note, and asks no default question', async ({ page, request }) => {
     await loginDemo(page, request);
     await goOffline(page);

@@ -5,7 +5,6 @@
  */
 import { BASE_URL, FALLBACK_TOKEN, NETWORK_TIMEOUT } from './config';
 import { getUUID } from './uuid';
-import { interceptMock } from './mock';
 import type { ApiResponse, NextStep, RequestOptions, UploadRequest } from './types';
 import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { showToast } from '@/platform/ui';
@@ -132,6 +131,12 @@ export async function handleUploadAction<T = unknown>(
   return parsed.value as ApiResponse<T>;
 }
 
+/** The offline interceptor is loaded only once offline mode is on, so the login stays light. */
+async function intercept(req: RequestOptions | UploadRequest) {
+  const { interceptMock } = await import('./mock');
+  return interceptMock(req);
+}
+
 function offlineModeOn(): boolean {
   return getStorageSync('offlineMode') === true;
 }
@@ -139,7 +144,7 @@ function offlineModeOn(): boolean {
 /** The offline gate: the interceptor answers what it handles while offline mode is on. */
 async function requestAction<T>(options: RequestOptions): Promise<ApiResponse<T>> {
   if (offlineModeOn()) {
-    const answer = await interceptMock(options);
+    const answer = await intercept(options);
     if (answer.success) return answer as ApiResponse<T>;
   }
   return handleResponse<T>(options);
@@ -161,7 +166,7 @@ export async function uploadAction<T = unknown>(
 ): Promise<ApiResponse<T>> {
   if (offlineModeOn()) {
     const record: UploadRequest = { url, tempFilePath, fileName, action: 'uploadAction', nextStep };
-    const answer = await interceptMock(record);
+    const answer = await intercept(record);
     if (answer.success) return answer as ApiResponse<T>;
   }
   return handleUploadAction<T>(url, tempFilePath, fileName);

@@ -28,7 +28,7 @@ vi.mock('@/common/utils', () => ({
     if (picker.file) done(picker.file);
   },
 }));
-vi.mock('./pendingCamera', () => ({ chooseOnePhoto: async () => picker.photo }));
+vi.mock('@/platform/camera', () => ({ takeOrChoosePhoto: async () => picker.photo }));
 
 import { useCheckDetail, type DetailQuery } from './useCheckDetail';
 import { globalData } from '@/common/globalData';
@@ -198,7 +198,7 @@ describe('attaching a file', () => {
     if (upload instanceof Error) api.fileUploadApi.mockRejectedValue(upload);
     else api.fileUploadApi.mockResolvedValue(upload);
     api.addNoteApi.mockResolvedValue(note);
-    picker.file = { fileName: 'Spec sheet.pdf', filePath: 'local/u1/Spec sheet.pdf' };
+    picker.file = { fileName: 'Data sheet.pdf', filePath: 'local/u1/Data sheet.pdf' };
     api.getCheckConfigItemsApi.mockClear();
     const item = d.collapseData.value.list[1].children![0];
     d.choseAttachment(item, 1, 0);
@@ -209,9 +209,9 @@ describe('attaching a file', () => {
   }
 
   it('asks with the file name, uploads with the chaining rule, adds the file note and reloads the section', async () => {
-    await attach({ code: 200, data: { fileCode: 'FC9', fileName: 'Spec sheet.pdf' } }, { code: 200 });
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '确认上传文件:Spec sheet.pdf' });
-    expect(api.fileUploadApi).toHaveBeenCalledWith('local/u1/Spec sheet.pdf', 'Spec sheet.pdf', { nextUrl: '/testCheckList/addNote', getParam: 'fileCode', setParam: 'fileCodes' });
+    await attach({ code: 200, data: { fileCode: 'FC9', fileName: 'Data sheet.pdf' } }, { code: 200 });
+    expect(ui.showModal).toHaveBeenCalledWith({ title: '提示', content: '确认上传文件:Data sheet.pdf' });
+    expect(api.fileUploadApi).toHaveBeenCalledWith('local/u1/Data sheet.pdf', 'Data sheet.pdf', { nextUrl: '/testCheckList/addNote', getParam: 'fileCode', setParam: 'fileCodes' });
     expect(api.addNoteApi).toHaveBeenCalledWith({ listCheckId: 'K1', checkConfigId: 'Q2', noteType: 'file', fileCodes: ['FC9'] });
     expect(toasts()).toEqual(['上传成功']);
     expect(api.getCheckConfigItemsApi.mock.calls.map((c) => c[0])).toEqual([{ checkConfigId: 'S2' }]);

@@ -25,7 +25,7 @@ import { canClearSign, canSign, computeRights, controlsFor, NO_RIGHTS, type Chec
 import { failureText, rejectionText } from './replyText';
 import { selectFileAndGetDetails } from '@/common/utils';
 import { AllowFileType } from '@/common/enums';
-import { chooseOnePhoto } from './pendingCamera';
+import { takeOrChoosePhoto } from '@/platform/camera';
 
 const log = createLogger('checkDetail');
 
@@ -210,7 +210,7 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
     select(item, index, childIndex);
     let path: string | null = null;
     try {
-      path = await chooseOnePhoto();
+      path = await takeOrChoosePhoto();
     } catch (e) {
       log.warn('photo choice failed', e);
     } finally {

@@ -18,15 +18,6 @@ export async function getBrand(): Promise<string> {
   }
 }
 
-/** A stable id of this device, used in photo stamps. */
-export async function getDeviceId(): Promise<string> {
-  try {
-    return (await Device.getId()).identifier ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** Shown by the platform while it asks for an Android permission. */
 export type PermissionExplanations = Record<string, string>;
 
