@@ -321,7 +321,10 @@ describe('download', () => {
   it.each(['init-first', 'inProgress-first'] as const)('fills the store and switches offline mode on (%s)', async (order) => {
     const s = server(order);
     chooseProject();
-    expect(await handleSyncData(tab)).toBe(true);
+    let titlesWhenClosed: string[] | null = null;
+    // The pop-up has gone before the waiting dialog opens.
+    expect(await handleSyncData(tab, { closePopup: async () => void (titlesWhenClosed = [...ui.titles]) })).toBe(true);
+    expect(titlesWhenClosed).toEqual([]);
     const store = await readStore();
     expect(store.offlineCheckLists).toEqual([{ projectId: 'p1', checkList: [expect.objectContaining({ checkId: 'ck1' }), expect.objectContaining({ checkId: 'ck2' })] }]);
     expect(store.offlineCheckHeaderItems[0].checkItems.list.map((x) => 'child' in x)).toEqual([false, false]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSingleOverlay, type OverlayHandle } from './ui';
+import { createSingleOverlay, releaseRootIfNoOverlay, type OverlayHandle } from './ui';
 
 describe('hiding the single overlay', () => {
   it('resolves only once the overlay has gone, also when hidden while it is being made', async () => {
@@ -32,5 +32,18 @@ describe('hiding the single overlay', () => {
     finishDismiss();
     await late;
     expect(events).toEqual(['present', 'gone', 'hidden']);
+  });
+});
+
+describe('the screen after the last overlay has gone', () => {
+  it.each<[string, string, string | null]>([
+    ['no overlay left: shown again', '<ion-modal class="overlay-hidden"></ion-modal>', null],
+    ['an overlay still up: stays hidden', '<ion-alert></ion-alert>', 'true'],
+  ])('%s', (_name, overlays, hidden) => {
+    document.body.innerHTML = `<ion-router-outlet aria-hidden="true"></ion-router-outlet>${overlays}`;
+    document.body.classList.add('backdrop-no-scroll');
+    releaseRootIfNoOverlay();
+    expect(document.querySelector('ion-router-outlet')!.getAttribute('aria-hidden')).toBe(hidden);
+    expect(document.body.classList.contains('backdrop-no-scroll')).toBe(hidden !== null);
   });
 });

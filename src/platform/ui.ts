@@ -66,7 +66,23 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   });
   await alert.present();
   await alert.onDidDismiss();
+  releaseRootIfNoOverlay();
   return { confirm: confirmed, cancel: !confirmed };
+}
+
+const LOCKING_OVERLAYS = 'ion-alert, ion-loading, ion-modal, ion-action-sheet, ion-popover, ion-picker';
+
+/**
+ * Ionic hides the screen from assistive tools while an overlay is up and shows it
+ * again when the last one starts leaving; two overlays leaving at once each think
+ * the other stays, and the screen stays hidden. Called after each of ours has gone.
+ */
+export function releaseRootIfNoOverlay(doc: Document | undefined = globalThis.document): void {
+  if (!doc) return;
+  const open = [...doc.querySelectorAll(LOCKING_OVERLAYS)].some((el) => !el.classList.contains('overlay-hidden'));
+  if (open) return;
+  doc.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
+  doc.body?.classList.remove('backdrop-no-scroll');
 }
 
 /**
@@ -171,7 +187,7 @@ const ionicLoading = (cssClass: string): OverlayFactory => ({
         return el.present();
       },
       // Ionic ignores the dismiss of an overlay never presented and leaves its element behind.
-      dismiss: () => (presentStarted ? el.dismiss() : Promise.resolve(el.remove())),
+      dismiss: () => (presentStarted ? el.dismiss() : Promise.resolve(el.remove())).finally(releaseRootIfNoOverlay),
       setTitle: (t: string) => {
         el.message = t;
       },
