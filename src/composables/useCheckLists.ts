@@ -4,14 +4,13 @@
  */
 import { ref } from 'vue';
 import { getUserFollowApi, queryCheckListApi } from '@/common/api';
-import type { CheckListRecord, PageParams, ProjectRecord } from '@/common/types';
+import type { CheckListRecord, PageParams } from '@/common/types';
 import { globalData } from '@/common/globalData';
 import { createLogger } from '@/common/logger';
-import { storedProject } from './projectChoice';
 import { navigateTo } from '@/platform/nav';
 import { showToast } from '@/platform/ui';
 import { usePagedQuery } from './usePagedQuery';
-import { useCompanies } from './useCompanies';
+import { useProjectScope } from './useProjectScope';
 import { detailQueryFromList } from './checkRecords';
 import { failureText } from './replyText';
 
@@ -68,17 +67,7 @@ export function useCheckLists() {
   });
   const { queryParams } = paged;
   const curTab = ref<string | null>(null);
-  const { companies, loadCompanies } = useCompanies();
-
-  /** Each show: from page 1 of the stored project, or nothing without one. */
-  function onShow(): void {
-    paged.clear();
-    const project = storedProject();
-    if (!project) return;
-    queryParams.value.projectId = project.projectId;
-    void paged.loadPage();
-    void loadCompanies();
-  }
+  const { companies, loadCompanies, onShow, changeProject, projectCleared, setCompany } = useProjectScope(paged, () => handleReset());
 
   function changeTab(tab: { key: string; status: string | null }): void {
     curTab.value = tab.status;
@@ -89,10 +78,6 @@ export function useCheckLists() {
   function searchByFollow(): void {
     queryParams.value.userFollow = !queryParams.value.userFollow;
     void paged.reload();
-  }
-
-  function setCompany(kind: 'liabilityCompanyId' | 'approveCompanyId', id: string): void {
-    queryParams.value[kind] = id;
   }
 
   function setDateRange(range: string[]): void {
@@ -120,18 +105,6 @@ export function useCheckLists() {
       liabilityCompanyId: '',
     };
     void paged.loadPage();
-  }
-
-  function changeProject(project: ProjectRecord): void {
-    queryParams.value.projectId = project.projectId;
-    handleReset();
-    if (!companies.value.length) void loadCompanies();
-  }
-
-  /** The picker found no project: nothing of the old one stays on screen. */
-  function projectCleared(): void {
-    queryParams.value.projectId = '';
-    paged.clear();
   }
 
   /** The follow mark turns over only when the back-end took the change. */

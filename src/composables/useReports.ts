@@ -1,12 +1,11 @@
 /** History reports: keyword, company and date filters, paging, opening a report file. */
 import { queryReportsApi, fileQueryInfoApi } from '@/common/api';
-import type { CompanyRecord, FileInfo, PageParams, ProjectRecord } from '@/common/types';
+import type { CompanyRecord, FileInfo, PageParams } from '@/common/types';
 import { createLogger } from '@/common/logger';
 import { showToast } from '@/platform/ui';
 import { t } from '@/locale';
 import { usePagedQuery } from './usePagedQuery';
-import { useCompanies } from './useCompanies';
-import { storedProject } from './projectChoice';
+import { useProjectScope } from './useProjectScope';
 import { withBusy } from './busy';
 import { previewFileWay } from '@/common/utils';
 
@@ -52,20 +51,7 @@ export function useReports() {
     initial: initialReportQuery,
   });
   const { queryParams } = paged;
-  const { companies, loadCompanies } = useCompanies();
-
-  function onShow(): void {
-    paged.clear();
-    const project = storedProject();
-    if (!project) return;
-    queryParams.value.projectId = project.projectId;
-    void paged.loadPage();
-    void loadCompanies();
-  }
-
-  function setCompany(kind: 'liabilityCompanyId' | 'approveCompanyId', id: string): void {
-    queryParams.value[kind] = id;
-  }
+  const { companies, loadCompanies, onShow, changeProject, projectCleared, setCompany } = useProjectScope(paged, () => handleReset());
 
   function setDateRange(range: string[]): void {
     queryParams.value.createRangeDate = range;
@@ -82,17 +68,6 @@ export function useReports() {
     paged.cancelKeyword();
     queryParams.value = { ...initialReportQuery(), projectId: queryParams.value.projectId };
     void paged.loadPage();
-  }
-
-  function changeProject(project: ProjectRecord): void {
-    queryParams.value.projectId = project.projectId;
-    handleReset();
-    if (!companies.value.length) void loadCompanies();
-  }
-
-  function projectCleared(): void {
-    queryParams.value.projectId = '';
-    paged.clear();
   }
 
   /** Opens the report's file, or says there is none. */
