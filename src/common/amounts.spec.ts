@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { convertToChinese, formatMoney, INVALID_AMOUNT_TEXT } from './amounts';
+import { convertToChinese, diffAmounts, fixed2, formatMoney, INVALID_AMOUNT_TEXT, plainDecimal, readDecimal, sumAmounts } from './amounts';
 
 describe('formatMoney', () => {
   it.each([
@@ -49,4 +49,30 @@ describe('convertToChinese', () => {
       expect(convertToChinese(amount as number)).toBe(INVALID_AMOUNT_TEXT);
     },
   );
+});
+
+describe('strict decimals', () => {
+  it.each(['0x10', '1e3', '', ' ', 'abc', '1.2.3', NaN, Infinity, null, undefined, {}])('%j is not a number', (v) => {
+    expect(readDecimal(v)).toBeNull();
+  });
+  it.each([
+    ['12', '12'],
+    [' -3.5 ', '-3.5'],
+    ['.5', '0.5'],
+    ['+7', '7'],
+    [100.8, '100.8'],
+  ])('%j reads as %s', (v, want) => expect(readDecimal(v)?.toFixed()).toBe(want));
+
+  it('sums and differences are exact', () => {
+    expect(fixed2(sumAmounts(['100.80', '13.10']))).toBe('113.90');
+    expect(plainDecimal(sumAmounts([0.1, 0.2]))).toBe('0.3');
+    expect(plainDecimal(sumAmounts([100, 50]))).toBe('150');
+    expect(fixed2(sumAmounts(['', null]))).toBe('0.00');
+    expect(sumAmounts(['1e3'])).toBeNull();
+    expect(fixed2(diffAmounts(100.5, 40))).toBe('60.50');
+    expect(fixed2(diffAmounts(100.5, undefined))).toBe('100.50');
+    expect(fixed2(diffAmounts('0.001', '0.002'))).toBe('0.00');
+    expect(fixed2('12.5')).toBe('12.50');
+    expect(fixed2(undefined)).toBe('');
+  });
 });

@@ -1,4 +1,64 @@
-/** The two amount formats of the contract screens. Pure functions. */
+/**
+ * Amounts: one strict decimal reader, exact sums and differences (big.js), and
+ * the two display formats of the contract screens. Pure functions.
+ */
+import Big from 'big.js';
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)$/;
+
+/**
+ * The strict reader: a finite number, or a text of digits with an optional sign
+ * and point ("12", "-3.5", ".5"). Hex, exponents, "", blanks and anything else
+ * give null.
+ */
+export function readDecimal(value: unknown): Big | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null;
+  if (typeof value !== 'string') return null;
+  const t = value.trim();
+  if (!DECIMAL_TEXT.test(t)) return null;
+  return new Big(t.startsWith('+') ? t.slice(1) : t);
+}
+
+/** The value is a plain decimal number by the strict reader. */
+export function isDecimal(value: unknown): boolean {
+  return readDecimal(value) !== null;
+}
+
+/** Exact sum; an absent or empty value counts as 0, anything else unreadable gives null. */
+export function sumAmounts(values: readonly unknown[]): Big | null {
+  let total = new Big(0);
+  for (const v of values) {
+    if (v === undefined || v === null || (typeof v === 'string' && v.trim() === '')) continue;
+    const d = readDecimal(v);
+    if (!d) return null;
+    total = total.plus(d);
+  }
+  return total;
+}
+
+/** Exact a - b; absent or empty counts as 0, unreadable gives null. */
+export function diffAmounts(a: unknown, b: unknown): Big | null {
+  const x = sumAmounts([a]);
+  const y = sumAmounts([b]);
+  return x && y ? x.minus(y) : null;
+}
+
+/** Two decimals, no separators, half away from zero, never "-0.00"; "" when unreadable. */
+export function fixed2(value: unknown): string {
+  const d = value instanceof Big ? value : readDecimal(value);
+  if (!d) return '';
+  const t = d.round(2, Big.roundHalfUp).toFixed(2);
+  return t === '-0.00' ? '0.00' : t;
+}
+
+/** Plain decimal text, never an exponent ("0.3", "150"); "" when unreadable. */
+export function plainDecimal(value: unknown): string {
+  const d = value instanceof Big ? value : readDecimal(value);
+  if (!d) return '';
+  const t = d.toFixed();
+  return t === '-0' ? '0' : t;
+}
+
 
 /** Two decimals, a comma between each group of three integer digits: 1234567.891 -> "1,234,567.89". */
 export function formatMoney(amount?: number | string | null): string {

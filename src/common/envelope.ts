@@ -1,7 +1,34 @@
 /** Reading a reply envelope the way the screens show it. */
 import type { ApiResponse } from './types';
 
-/** The failure text of a reply: `msg` when set, else `message`. */
-export function failureText(res: Pick<ApiResponse, 'msg' | 'message'> | null | undefined): string {
-  return res?.msg || res?.message || '';
+type Texts = Pick<ApiResponse, 'msg' | 'message'> | null | undefined;
+
+/** The orders in which screens take a failure's text. */
+export type FailureOrder = 'msgFirst' | 'messageFirst' | 'messageOnly';
+
+/** The call succeeded: an envelope with code 200 (a number or its text). */
+export function isOk(reply: unknown): boolean {
+  return !!reply && typeof reply === 'object' && Number((reply as { code?: unknown }).code) === 200;
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/**
+ * The failure text of a reply: by default `msg` when set, else `message`;
+ * "messageFirst" takes `message`, else `msg`; "messageOnly" takes `message` alone.
+ */
+export function failureText(reply: Texts, order: FailureOrder = 'msgFirst'): string {
+  const msg = text(reply?.msg);
+  const message = text(reply?.message);
+  if (order === 'messageOnly') return message;
+  if (order === 'messageFirst') return message || msg;
+  return msg || message;
+}
+
+/** Text of a rejection (an error status, no answer, an offline request the store could not answer). */
+export function rejectionText(e: unknown, order: FailureOrder = 'msgFirst'): string {
+  if (e && typeof e === 'object') return failureText(e as Texts, order);
+  return typeof e === 'string' ? e : '';
 }

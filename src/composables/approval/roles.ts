@@ -5,41 +5,9 @@
  */
 import type { UserInfo } from '@/common/types';
 import type { ApprovalRow, ApprovalStep } from './types';
+import { holdsId, sameId } from '@/common/ids';
 
-function idText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '';
-}
-
-/** The ids a field holds: a list, a JSON list text, or a comma-separated text. */
-export function idsOf(value: unknown): string[] {
-  let items: unknown[];
-  if (Array.isArray(value)) items = value;
-  else if (typeof value === 'number') items = [value];
-  else if (typeof value === 'string') {
-    const text = value.trim();
-    let parsed: unknown = null;
-    if (text.startsWith('[')) {
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        parsed = null;
-      }
-    }
-    items = Array.isArray(parsed) ? parsed : text.split(',');
-  } else items = [];
-  return items.map(idText).filter((s) => s !== '');
-}
-
-export function holdsId(field: unknown, id: unknown): boolean {
-  const wanted = idText(id);
-  return wanted !== '' && idsOf(field).includes(wanted);
-}
-
-/** Two ids are the same as values: a number equals its text. */
-export function sameId(a: unknown, b: unknown): boolean {
-  const x = idText(a);
-  return x !== '' && x === idText(b);
-}
+export { idsOf, holdsId, sameId } from '@/common/ids';
 
 export type RowAction = 'view' | 'approve' | 'resubmit';
 
