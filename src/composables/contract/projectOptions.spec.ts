@@ -8,6 +8,7 @@ import {
   settleActiveProject,
   type ProjectsReply,
 } from './projectOptions';
+import type { ProjectOption } from '@/common/types';
 
 const reply: ProjectsReply = {
   projects: [
@@ -76,7 +77,7 @@ describe('request scope of the chosen entry', () => {
     ['takes a copy of the first when none is chosen', [project, collection], { value: '' }, 'p2'],
     ['takes nothing from no options', [], null, undefined],
   ])('%s', (_n, options, active, value) => {
-    const settled = settleActiveProject(options as never[], active as never);
+    const settled = settleActiveProject<ProjectOption>(options, active);
     expect(settled?.value).toBe(value);
     if (value === 'p2') expect(settled).not.toBe(project);
   });
