@@ -2,7 +2,7 @@
  * Pure lookups and filters over the offline store. A lookup that finds
  * nothing throws `OfflineLookupError`, which fails the request.
  */
-import type { CheckItem, CheckListRecord, CheckNote, CompanyRecord, FileInfo, OfflineCheckListsEntry, OfflineItemsEntry } from './types';
+import type { CheckItem, CheckListRecord, CheckNote, CompanyRecord, FileInfo, OfflineCheckListsEntry, OfflineItemsEntry } from '../types';
 
 export class OfflineLookupError extends Error {
   constructor(message: string) {

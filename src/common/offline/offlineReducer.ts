@@ -5,7 +5,7 @@
  * Every lookup runs before anything is built, so a request that fails (throws)
  * leaves the store and the queue as they were.
  */
-import type { ApiResponse, CheckItem, CheckNote, FileInfo, NoteType, OfflineItemsEntry, RequestOptions, UploadRequest } from './types';
+import type { ApiResponse, CheckItem, CheckNote, FileInfo, NoteType, OfflineItemsEntry, RequestOptions, UploadRequest } from '../types';
 import type { OfflineEnv, OfflineState, OfflineStore, QueuedRequest } from './offlineState';
 import { isUploadRecord } from './offlineState';
 import {
