@@ -26,7 +26,7 @@ import ContractDialog from '@/pages/contract/components/approveDialog.vue';
 import ReimburseDialog from '@/pages/contract/components/reimburseApproveDialog.vue';
 import SellerDialog from '@/pages/contract/components/sellerConfApproveDialog.vue';
 import WorkflowDialog from '@/pages/other/components/approveDialog.vue';
-import type { ApproveDialogExposed } from './memberDialog';
+import type { ApproveDialogExposed, memberDialog } from './memberDialog';
 
 type Dialog = VueWrapper & { vm: ApproveDialogExposed };
 const NODES = [
@@ -41,8 +41,8 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-function mountDialog(component: unknown, onOk = vi.fn(), locale: 'zh-CN' | 'en' = 'zh-CN'): Dialog {
-  return mount(component as never, { props: { onOk }, global: { plugins: [makeI18n(locale)] }, attachTo: document.body }) as Dialog;
+function mountDialog(component: ReturnType<typeof memberDialog>, onOk = vi.fn(), locale: 'zh-CN' | 'en' = 'zh-CN'): Dialog {
+  return mount(component, { props: { onOk }, global: { plugins: [makeI18n(locale)] }, attachTo: document.body }) as unknown as Dialog;
 }
 const toasts = () => ui.showToast.mock.calls.map((c) => c[0].title);
 const submit = async (w: Dialog) => {

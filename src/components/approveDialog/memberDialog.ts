@@ -4,12 +4,11 @@
  * hook run after an accepted decision (it may answer a promise or 'keep').
  */
 import { defineComponent, h, ref, type PropType } from 'vue';
-import type { WorkflowRow } from '@/common/types';
-import { DIALOG_MEMBERS, type ApproveKind, type HookResult } from '@/composables/approveFlow';
+import { DIALOG_MEMBERS, type ApproveKind, type HookResult, type DialogRecord } from '@/composables/approveFlow';
 import ApproveDialogBase from './ApproveDialogBase.vue';
 
 export interface ApproveDialogExposed {
-  open(record: WorkflowRow, result: string): void;
+  open(record: DialogRecord, result: string): void;
   closePopup(): void;
 }
 

@@ -13,7 +13,7 @@ import { fileQueryInfoApi, getReimburseInfoApi, queryCanBackNodeListApi } from '
 import { failureText, isOk } from '@/common/envelope';
 import { sameId } from '@/common/ids';
 import { createLogger } from '@/common/logger';
-import type { ApproveFiles, FileInfo, WorkflowRow } from '@/common/types';
+import type { ApproveFiles, FileInfo } from '@/common/types';
 import { t } from '@/locale';
 import { showToast } from '@/platform/ui';
 import { withBusy } from '../busy';
@@ -42,6 +42,13 @@ export interface ReimburseIssueRow {
   fileId?: string;
   isIssue?: string;
   comment?: string;
+  [key: string]: unknown;
+}
+
+/** The record a host hands to `open`: the kind's id field, `instanceId` and (reimbursements) `status`. */
+export interface DialogRecord {
+  instanceId?: string | number;
+  status?: string;
   [key: string]: unknown;
 }
 
@@ -87,7 +94,7 @@ export function useApproveDialog(member: DialogMember, onOk?: () => HookResult) 
     form.backNodeCode = String(node.nodeCode ?? '');
   }
 
-  async function loadNodes(record: WorkflowRow, mine: number, cashier: boolean): Promise<void> {
+  async function loadNodes(record: DialogRecord, mine: number, cashier: boolean): Promise<void> {
     try {
       const res = await queryCanBackNodeListApi<{ list?: BackNode[] }>({ instanceId: record.instanceId });
       if (mine !== opening) return;
@@ -102,7 +109,7 @@ export function useApproveDialog(member: DialogMember, onOk?: () => HookResult) 
     }
   }
 
-  async function loadRows(record: WorkflowRow, mine: number): Promise<void> {
+  async function loadRows(record: DialogRecord, mine: number): Promise<void> {
     try {
       const res = await withBusy(() => getReimburseInfoApi<{ reimburseDetails?: ReimburseIssueRow[] }>({ reimburseId: record.reimburseId }));
       if (mine !== opening) return;
@@ -119,7 +126,7 @@ export function useApproveDialog(member: DialogMember, onOk?: () => HookResult) 
     }
   }
 
-  function open(record: WorkflowRow, result: string): void {
+  function open(record: DialogRecord, result: string): void {
     const mine = ++opening;
     files.clear();
     form.id = record[member.idField] as string | number | undefined;
