@@ -6,6 +6,7 @@ const push = vi.hoisted(() => {
     listeners,
     removed: [] as string[],
     register: vi.fn(),
+    requestPermissions: vi.fn(),
     configured: vi.fn(),
     addListener: vi.fn(async (event: string, cb: (x: unknown) => void) => {
       listeners.set(event, cb);
@@ -15,7 +16,7 @@ const push = vi.hoisted(() => {
 });
 
 vi.mock('@capacitor/push-notifications', () => ({
-  PushNotifications: { addListener: push.addListener, register: push.register },
+  PushNotifications: { addListener: push.addListener, register: push.register, requestPermissions: push.requestPermissions },
 }));
 vi.mock('@velmora/native', () => ({ PushConfig: { isConfigured: push.configured } }));
 
@@ -26,6 +27,7 @@ beforeEach(() => {
   push.listeners.clear();
   push.removed.length = 0;
   push.register.mockResolvedValue(undefined);
+  push.requestPermissions.mockResolvedValue({ receive: 'granted' });
   push.configured.mockResolvedValue({ configured: true });
 });
 
@@ -43,6 +45,17 @@ describe('push registration', () => {
   ])('answers failure with the message of %s', async (_n, arrange, msg) => {
     arrange();
     expect(await pushService.register()).toEqual({ event: 'registerPush', code: 'fail', msg });
+  });
+
+  it('asks to show notifications first, and registers even when the user refuses', async () => {
+    const order: string[] = [];
+    push.requestPermissions.mockImplementation(async () => (order.push('ask'), { receive: 'denied' }));
+    push.register.mockImplementation(async () => {
+      order.push('register');
+      push.listeners.get('registration')!({ value: 't' });
+    });
+    expect((await pushService.register()).code).toBe('success');
+    expect(order).toEqual(['ask', 'register']);
   });
 
   it('passes the tapped notification on', async () => {

@@ -20,7 +20,7 @@ export interface PushRegistration {
 export interface PushService {
   /** Whether this build can register at all (Android: the Firebase configuration is built in). */
   isConfigured(platform: Platform): Promise<boolean>;
-  /** Registers the device; resolves with the first answer, never rejects. */
+  /** Asks to show notifications, then registers the device; resolves with the first answer, never rejects. */
   register(): Promise<PushRegistration>;
   /** Calls `cb` for each tapped notification. */
   onNotificationTapped(cb: (notification: unknown) => void): Promise<void>;
@@ -59,7 +59,9 @@ export const pushService: PushService = {
           finish({ event: 'registerPush', code: 'fail', msg: err.error }),
         ),
       );
+      // Showing notifications needs the user's consent (iOS, Android 13+); the token does not, so a refusal still registers.
       Promise.all(handles)
+        .then(() => PushNotifications.requestPermissions().catch(() => undefined))
         .then(() => PushNotifications.register())
         .catch((e) => finish({ event: 'registerPush', code: 'fail', msg: messageOf(e) }));
     });
