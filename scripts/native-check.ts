@@ -1,13 +1,13 @@
 /**
- * Checks the native shells without an Android SDK or Xcode: generates the Android project with
- * `npx cap add android` and `npx cap sync android` in a temporary copy, then asserts that
- *  - every Capacitor plugin the device adapters (src/platform) import is in the generated plugin list,
+ * Checks the native shells without an Android SDK, Gradle, CocoaPods or Xcode: generates both projects
+ * with `npx cap add` and `npx cap sync` in a temporary copy, then asserts that
+ *  - every Capacitor plugin the device adapters (src/platform) import is in the generated Android plugin
+ *    list, and in the iOS Podfile when it has iOS code,
  *  - every registerPlugin('Name') of the app has a native class of that name in the repository,
  *  - the permissions of the app manifest and of every listed plugin's own manifest are exactly the expected set,
- *  - versionName and versionCode are the package's.
- * iOS is not generated (that needs CocoaPods or Xcode); the hook's iOS edits are checked on the
- * Info.plist and AppDelegate.swift of the iOS template that ships with the Capacitor CLI.
- * Offline and a few seconds long.
+ *  - versionName/versionCode and CFBundleShortVersionString/CFBundleVersion are the package's,
+ *  - the iOS app delegate passes the push token on.
+ * Nothing is built or installed (no pod install). Offline and a few seconds long.
  */
 import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -15,7 +15,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appVersion } from './app-version.mjs';
-import { patchAppDelegate, patchInfoPlist } from './native-capabilities.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -52,7 +51,7 @@ function sourceFiles(dir: string, test: (name: string) => boolean): string[] {
   return out;
 }
 
-function packageJson(name: string): { capacitor?: { android?: { src?: string } } } | null {
+function packageJson(name: string): { capacitor?: { android?: { src?: string }; ios?: { src?: string } } } | null {
   const path = join(root, 'node_modules', name, 'package.json');
   return existsSync(path) ? JSON.parse(read(path)) : null;
 }
@@ -70,7 +69,7 @@ function permissionsIn(manifest: string): string[] {
   return [...manifest.matchAll(/<uses-permission(?:-sdk-23)?\s+android:name="([^"]+)"/g)].map((m) => m[1]);
 }
 
-function generateAndroid(work: string): void {
+function generate(work: string): void {
   for (const f of ['package.json', 'capacitor.config.ts']) cpSync(join(root, f), join(work, f));
   mkdirSync(join(work, 'scripts'));
   for (const f of ['native-capabilities.mjs', 'app-version.mjs']) cpSync(join(root, 'scripts', f), join(work, 'scripts', f));
@@ -81,7 +80,7 @@ function generateAndroid(work: string): void {
     writeFileSync(join(work, 'dist/index.html'), '<!doctype html><title>Velmora</title>');
   }
   const env = { ...process.env, CI: '1', CAPACITOR_TELEMETRY: 'false' };
-  for (const args of [['cap', 'add', 'android'], ['cap', 'sync', 'android']]) {
+  for (const args of [['cap', 'add', 'android'], ['cap', 'sync', 'android'], ['cap', 'add', 'ios'], ['cap', 'sync', 'ios']]) {
     execFileSync('npx', args, { cwd: work, env, stdio: ['ignore', 'pipe', 'pipe'], timeout: 120_000 });
   }
 }
@@ -131,25 +130,26 @@ function checkAndroid(work: string): void {
   expect(/include ':velmora-native'/.test(read(join(android, 'capacitor.settings.gradle'))), "the app's own plugin is not a Gradle project of the shell");
 }
 
-function checkIosTemplate(work: string): void {
-  const tpl = join(work, 'ios-template');
-  mkdirSync(tpl);
-  execFileSync('tar', ['xzf', join(root, 'node_modules/@capacitor/cli/assets/ios-pods-template.tar.gz'), '-C', tpl]);
+function checkIos(work: string): void {
+  const app = join(work, 'ios/App');
+  const podfile = read(join(app, 'Podfile'));
+  for (const name of adapterPlugins()) {
+    if (!packageJson(name)?.capacitor?.ios) continue;
+    expect(podfile.includes(`node_modules/${name}'`), `${name} is imported by an adapter but missing from the iOS Podfile`);
+  }
   const version = appVersion(root);
-  const plist = patchInfoPlist(read(join(tpl, 'App/App/Info.plist')), version);
+  const plist = read(join(app, 'App/Info.plist'));
   expect(plist.includes(`<key>CFBundleShortVersionString</key>\n\t<string>${version.name}</string>`), 'iOS CFBundleShortVersionString is not the version name');
   expect(plist.includes(`<key>CFBundleVersion</key>\n\t<string>${version.code}</string>`), 'iOS CFBundleVersion is not the build number');
-  expect(patchInfoPlist(plist, version) === plist, 'the Info.plist edit is not stable when run again');
-  const delegate = patchAppDelegate(read(join(tpl, 'App/App/AppDelegate.swift')));
-  expect(delegate.includes('.capacitorDidRegisterForRemoteNotifications'), 'the iOS app delegate does not pass the push token on');
-  expect(/\n}\n$/.test(delegate) && patchAppDelegate(delegate) === delegate, 'the app delegate edit is not stable');
+  const delegate = read(join(app, 'App/AppDelegate.swift'));
+  expect(delegate.split('.capacitorDidRegisterForRemoteNotifications').length === 2, 'the iOS app delegate does not pass the push token on exactly once');
 }
 
 const work = mkdtempSync(join(tmpdir(), 'velmora-native-'));
 try {
-  generateAndroid(work);
+  generate(work);
   checkAndroid(work);
-  checkIosTemplate(work);
+  checkIos(work);
 } catch (e) {
   const err = e as { stderr?: Buffer; message?: string };
   failures.push(`native generation failed: ${err.stderr?.toString() || err.message}`);
@@ -161,4 +161,4 @@ if (failures.length) {
   console.error(`native shell check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('native shell check passed: plugins, permissions and version of the generated Android project');
+console.log('native shell check passed: plugins, permissions and versions of the generated Android and iOS projects');
