@@ -1,7 +1,7 @@
 /** The start screen: description and chosen files of a new approval, sent once. */
 import { ref } from 'vue';
 import { startApproveApi } from '@/common/api';
-import type { ChosenFile } from '@/components/file-tree/tree';
+import type { ChosenFile } from '@/common/fileTree';
 import { t } from '@/locale';
 import { showModal, showToast } from '@/platform/ui';
 import { withBusy } from '@/composables/busy';

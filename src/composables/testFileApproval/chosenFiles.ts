@@ -1,6 +1,6 @@
 /** The chosen files of a new approval, handed between the start and the file-choice screens. */
 import { globalData } from '@/common/globalData';
-import type { ChosenFile } from '@/components/file-tree/tree';
+import type { ChosenFile } from '@/common/fileTree';
 
 /** A file id as the back-end sent it: a non-empty text or a number. */
 function hasFileId(f: unknown): f is ChosenFile {
