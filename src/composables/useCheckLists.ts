@@ -57,7 +57,7 @@ export const CHECK_LIST_TABS: ReadonlyArray<ListTab<string | null>> = [
 
 export const STATUS_COLOURS: Record<string, string> = {
   init: '#ccc',
-  inProgress: '#3aa4de',
+  inProgress: 'var(--app-accent)',
   finished: '#67c23a',
 };
 

@@ -7,7 +7,7 @@ const GREY = '#999';
 export const STATUS_COLOURS: Readonly<Record<string, string>> = {
   unmark: GREY,
   notSubmit: GREY,
-  approving: '#3aa4de',
+  approving: 'var(--app-accent)',
   partPass: '#1dc5c4',
   approved: '#67c23a',
   failed: '#f56c6c',
