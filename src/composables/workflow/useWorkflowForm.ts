@@ -202,6 +202,22 @@ export function useWorkflowForm(query: FormQuery) {
     }
   }
 
+  /** The options of a select by its option type; person selects use the job lists instead. */
+  function createOptions(field: FormField): PickEntry[] {
+    switch (field.selectConfig?.optionType) {
+      case 'custom':
+        return (field.selectConfig.customOptionList ?? []).map((text) => ({ label: text, value: text }));
+      case 'project':
+        return projectOptions.value;
+      case 'currency':
+        return currencyOptions.value;
+      case 'special':
+        return fieldOptions.value;
+      default:
+        return [];
+    }
+  }
+
   /** "提交": required check, then one request; after a success the screen goes back 1000 ms later. */
   function submitForm(): Promise<void> {
     if (!ready.value || pending.busy.value) return Promise.resolve();
@@ -251,6 +267,7 @@ export function useWorkflowForm(query: FormQuery) {
     addTableRow,
     removeTableRow,
     onVkSelectChange,
+    createOptions,
     submitForm,
   };
 }
