@@ -1,0 +1,6 @@
+export * from './rules';
+export * from './members';
+export * from './actionBar';
+export * from './sellerPermissions';
+export * from './useCurrentUser';
+export * from './useApproveActions';
