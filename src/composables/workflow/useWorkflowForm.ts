@@ -6,8 +6,6 @@
 import { computed, reactive, ref } from 'vue';
 import {
   customFormDetailApi,
-  fileQueryInfoApi,
-  fileUploadApi,
   getJobUsersApi,
   getProjectInfoApi,
   otherReStartApi,
@@ -23,7 +21,7 @@ import { createLogger } from '@/common/logger';
 import type { FileInfo } from '@/common/types';
 import { t } from '@/locale';
 import { showToast } from '@/platform/ui';
-import { withBusy } from '@/composables/busy';
+import { addFileInfos, attachFile, type AttachmentKind } from '@/composables/attachments';
 import { createPending } from '@/composables/pending';
 import { useDelayedNav } from '@/composables/delayedNav';
 import {
@@ -51,7 +49,6 @@ import type { ApplyDetailReply, FieldListReply, FormData, FormField, TableRow } 
 
 const log = createLogger('workflow-form');
 
-export const UPLOAD_BUSY_TEXT = '上传中';
 export const SUBMIT_BACK_MS = 1000;
 
 export interface FormQuery {
@@ -72,7 +69,7 @@ export function useWorkflowForm(query: FormQuery) {
 
   const fieldList = ref<FormField[]>([]);
   const formData = reactive<FormData>({});
-  const fileInfos = reactive<Record<string, FileInfo>>({});
+  const fileInfos = ref<Record<string, FileInfo>>({});
 
   const projectOptions = ref<PickEntry[]>([]);
   const currencyOptions = ref<PickEntry[]>([]);
@@ -139,31 +136,17 @@ export function useWorkflowForm(query: FormQuery) {
     return Promise.all([fetchFormData().catch((e) => log.warn('form configuration failed', e)), initConf()]);
   }
 
-  // Only the latest lookup lands, so an older answer never hides newer files.
-  let fileLookup = 0;
   async function getFileList(): Promise<void> {
-    const fileCodes = formFileCodes(fieldList.value, formData);
-    if (!fileCodes.length) return;
-    const mine = ++fileLookup;
     try {
-      const reply = await fileQueryInfoApi({ fileCodes });
-      if (mine !== fileLookup) return;
-      for (const info of reply?.data?.fileInfos ?? []) fileInfos[info.fileCode] = info;
+      await addFileInfos(fileInfos, formFileCodes(fieldList.value, formData));
     } catch (e) {
       log.warn('file lookup failed', e);
     }
   }
 
-  /** Uploads one file into a field, or into a cell when a row is given. */
-  async function attachFileUpload(filePath: string, fileName: string, fieldId: string, row?: TableRow): Promise<void> {
-    let code = '';
-    try {
-      const reply = await withBusy(() => fileUploadApi(filePath, fileName), UPLOAD_BUSY_TEXT);
-      code = reply?.data?.fileCode ?? '';
-    } catch (e) {
-      log.warn('upload failed', e);
-      return;
-    }
+  /** Takes a photo or picks a document and uploads it into a field, or into a cell when a row is given. */
+  async function attachFileUpload(kind: AttachmentKind, fieldId: string, row?: TableRow): Promise<void> {
+    const code = await attachFile(kind);
     if (!code) return;
     const target: Record<string, unknown> = row ?? formData;
     target[fieldId] = withCode(target[fieldId], code);
