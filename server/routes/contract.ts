@@ -5,7 +5,9 @@
 import type { FastifyInstance } from 'fastify';
 import { ok, type Ctx } from '../context';
 import { pageOf, textIn } from '../stores/paging';
-import { projectsReply } from '../stores/projects';
+import { CONTRACT_PROJECTS, projectsReply } from '../stores/projects';
+import { JOBS } from '../stores/jobs';
+import { SPECIALTIES } from '../stores/specialties';
 import { CURRENCIES } from '../stores/currencies';
 import { buyersMatching } from '../stores/buyers';
 import { resetSellers, sellerRow, sellersMatching } from '../stores/sellers';
@@ -14,6 +16,9 @@ export function registerContractShared(app: FastifyInstance, ctx: Ctx): void {
   ctx.onReset(resetSellers);
 
   app.post('/tqApi/project/queryPurchaseContractProjects', async () => ok(projectsReply()));
+  app.post('/tqApi/project/queryAllProjects', async () => ok({ list: structuredClone(CONTRACT_PROJECTS) }));
+  app.post('/tqApi/user/getJobUsers', async () => ok({ list: structuredClone(JOBS) }));
+  app.post('/tqApi/contractField/queryFieldList', async (req) => ok(pageOf(structuredClone(SPECIALTIES), req.body)));
   app.post('/tqApi/project/getCollectionProjects', async () => ok(projectsReply()));
 
   app.post('/tqApi/moneyConfig/queryMoneyList', async (req) => ok(pageOf(structuredClone(CURRENCIES), req.body)));

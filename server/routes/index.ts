@@ -6,7 +6,8 @@ import { registerChecklist } from './checklist';
 import { registerSignature } from './signature';
 import { registerApproval } from './approval';
 import { registerContractShared } from './contract';
+import { registerWorkflow } from './workflow';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
-export const AREAS: AreaRegistrar[] = [registerHome, registerChecklist, registerSignature, registerApproval, registerContractShared];
+export const AREAS: AreaRegistrar[] = [registerHome, registerChecklist, registerSignature, registerApproval, registerContractShared, registerWorkflow];
