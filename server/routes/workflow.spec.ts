@@ -21,8 +21,11 @@ async function call(token: string, url: string, payload: unknown = {}) {
 
 type Field = { fieldId: string; title: string; type: string; tableConfig?: { headerFieldList: Field[] } };
 
+type Column = { fieldId: string; title: string; type: string; fieldValueList: Array<string | null> };
+type Param = { fieldId: string; title: string; type: string; fieldValue: unknown; tableFieldValue?: Column[] };
+
 /** The params of an untouched form, as the app encodes them. */
-function untouched(fields: Field[]) {
+function untouched(fields: Field[]): Param[] {
   return fields.map((f) => {
     const base = { fieldId: f.fieldId, title: f.title, type: f.type };
     if (f.type === 'table')
@@ -46,7 +49,7 @@ describe('fake back-end: workflows', () => {
     set('photos', ['wfImg01']);
     const cells = params.find((p) => p.type === 'table')!.tableFieldValue!;
     cells[2].fieldValueList = ['交通,住宿', ''];
-    cells[4].fieldValueList = ['wfImg01,wfImg02', null as unknown as string];
+    cells[4].fieldValueList = ['wfImg01,wfImg02', null];
     const started = await call(t, '/workflow/otherStart', { moduleId: 'm03', formParamList: params });
     expect(started.code).toBe(200);
 
@@ -72,7 +75,6 @@ describe('fake back-end: workflows', () => {
     expect((await call(approver, '/workflow/revoked', { instanceId: 'wi7101' })).code).toBe(500);
     expect((await call(demo, '/workflow/revoked', { instanceId: 'wi7101' })).code).toBe(200);
     // As the form sends it back: photos as a list, a shorter column's missing cells as null.
-    type Param = { type: string; fieldId: string; fieldValue: unknown; tableFieldValue?: Array<{ fieldValueList: unknown[] }> };
     const again = detail.formParamList.map((p: Param) => {
       if (p.fieldId === 'photos') return { ...p, fieldValue: JSON.parse(String(p.fieldValue)) };
       if (p.type !== 'table') return p;
