@@ -6,7 +6,7 @@ import ApproveActionBar from './ApproveActionBar.vue';
 import type { ApproveActions } from '@/composables/approveFlow';
 
 vi.mock('@/common/api', async (orig) => ({ ...(await orig<object>()), workflowUrgeApi: vi.fn().mockResolvedValue({ code: 200 }) }));
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }));
+vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn(), showModal: vi.fn() }));
 vi.mock('vue-router', () => ({ useRoute: () => ({ path: '/pages/contract/approveContract' }) }));
 
 import { useApproveActions } from '@/composables/approveFlow';

@@ -4,3 +4,5 @@ export * from './actionBar';
 export * from './sellerPermissions';
 export * from './useCurrentUser';
 export * from './useApproveActions';
+export * from './dialogMembers';
+export * from './useApproveDialog';

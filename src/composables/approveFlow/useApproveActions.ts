@@ -27,7 +27,7 @@ export type HookResult = void | PendingOutcome | Promise<unknown>;
 
 /** The approval dialog of the host, under `approveDialogRef`. */
 export interface ApproveDialogHandle {
-  open(record: WorkflowRow, result: string): void;
+  open(record: WorkflowRow, result: string): unknown;
 }
 
 export interface ApproveActionsOptions {
