@@ -8,6 +8,7 @@ import { showModal, showToast } from '@/platform/ui';
 import { withBusy } from '@/composables/busy';
 import { readGlobalChoice, writeGlobalChoice } from './chosenFiles';
 import { createPending } from '@/composables/pending';
+import { failureText, isOk } from '@/common/envelope';
 
 export const BACK_DELAY_MS = 2000;
 
@@ -35,7 +36,7 @@ export function useApprovalStart(projectId: string) {
     return pending.run(async () => {
       const fileIds = chosen.value.map((f) => f.fileId);
       const reply = await withBusy(() => startApproveApi({ projectId, fileIds, description: description.value }));
-      if (reply.code === 200) {
+      if (isOk(reply)) {
         void showToast({ title: t('submitSuccess'), icon: 'success' });
         writeGlobalChoice([]);
         backTimer = setTimeout(() => {
@@ -45,7 +46,7 @@ export function useApprovalStart(projectId: string) {
         // Started: the button stays off until the screen goes.
         return 'keep';
       }
-      void showModal({ title: t('tips'), content: String(reply.message ?? ''), showCancel: false });
+      void showModal({ title: t('tips'), content: failureText(reply, 'messageOnly'), showCancel: false });
       return 'release';
     });
   }
