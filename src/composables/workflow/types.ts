@@ -92,7 +92,7 @@ export interface ApplyDetailReply {
   formParamList?: FormParam[] | null;
 }
 export interface ApplyListReply {
-  list?: WorkflowApplication[] | null;
+  list?: WorkflowApplication[];
   pages?: number;
   displayFieldList?: FormField[] | null;
 }
