@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fieldLabel, getFieldValue, rangeText, rowFieldText, transposedCards } from './labels';
+import { detailText, fieldLabel, getFieldValue, rangeText, rowFieldText, transposedCards } from './labels';
 import { emptyPickerOptions, getPickLabel, personEntries, projectEntries, type PickerOptions } from './options';
 import { pickerSettings, momentText } from './datePicker';
 import { cellWidgetOf, widgetOf } from './widgets';
@@ -45,6 +45,16 @@ describe('labels', () => {
     expect(rowFieldText(project, 12, o)).toBe('滨江项目');
     expect(rowFieldText(person, '12', emptyPickerOptions())).toBe('');
     expect(getPickLabel('', o.person)).toBe('');
+  });
+
+  it.each<[string, FormField, unknown, string]>([
+    ['empty text', f('singleRow'), '', '-'],
+    ['absent text', f('date'), null, '-'],
+    ['range keeps its comma', f('dateRange'), '2026-12-01,2026-12-03', '2026-12-01,2026-12-03'],
+    ['digit 0', f('digit'), 0, '0'],
+    ['empty option field', f('select', { selectConfig: { oneOrMore: 'one', optionType: 'project' } }), '', ''],
+  ])('detail text: %s', (_, field, value, text) => {
+    expect(detailText(field, value as never, options())).toBe(text);
   });
 
   it('shows a range with its first comma as " ~ "', () => {

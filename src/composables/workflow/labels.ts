@@ -78,3 +78,11 @@ export function transposedCards(
     return lines;
   });
 }
+
+/** A plain field on the detail screen: option labels from their source, else the stored value, "-" when empty. */
+export function detailText(f: FormField, value: StoredValue, options: PickerOptions): string {
+  const source = pickSourceOf(f);
+  if (source) return getPickLabel(value, options[source]);
+  if (value == null || value === '' || (Array.isArray(value) && value.length === 0)) return '-';
+  return Array.isArray(value) ? value.join(',') : String(value);
+}
