@@ -92,14 +92,19 @@ const reimburse: MemberRules = {
   },
 };
 
+/** Sellers and workflow applications share the rules of a running ("ing") approval. */
+const IN_FLOW = {
+  urge: only(['ing'], 'applicant'),
+  revoke: only(['ing'], 'applicant'),
+  withdraw: only(['ing', 'refund'], 'lastApprover'),
+  approve: only(['ing'], 'currentApprover'),
+};
+
 const seller: MemberRules = {
   applicant: { field: 'creator', match: 'contains' },
   current: { field: 'currentNodeApprover', match: 'equals' },
   actions: {
-    urge: only(['ing'], 'applicant'),
-    revoke: only(['ing'], 'applicant'),
-    withdraw: only(['ing', 'refund'], 'lastApprover'),
-    approve: only(['ing'], 'currentApprover'),
+    ...IN_FLOW,
     update: [
       { statuses: ['revoked', 'refund'], role: 'applicant' },
       { statuses: ['finished'], flag: 'updateBtn' },
@@ -113,10 +118,7 @@ const workflow: MemberRules = {
   applicant: { field: 'applicant', match: 'equals' },
   current: { field: 'currentNodeApprover', match: 'equals' },
   actions: {
-    urge: only(['ing'], 'applicant'),
-    revoke: only(['ing'], 'applicant'),
-    withdraw: only(['ing', 'refund'], 'lastApprover'),
-    approve: only(['ing'], 'currentApprover'),
+    ...IN_FLOW,
     update: only(['revoked', 'refund'], 'applicant'),
   },
 };

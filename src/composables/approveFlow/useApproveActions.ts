@@ -36,7 +36,7 @@ export interface ApproveActionsOptions {
   /** The user's id (from `useCurrentUser`); "" while unknown. */
   userId: Ref<string>;
   dialog?: () => ApproveDialogHandle | null | undefined;
-  /** The route of the host; defaults to the current route. A route containing "detail" is a detail screen. */
+  /** The route of the host; defaults to the route at creation. A route containing "detail" is a detail screen. */
   routePath?: () => string;
   /** The workflow list's module, for its modify form. */
   module?: () => { moduleId?: string; moduleName?: string };
@@ -53,14 +53,15 @@ export function isDetailRoute(path: string): boolean {
   return String(path ?? '').toLowerCase().includes('detail');
 }
 
-function currentRoutePath(): () => string {
-  const route = useRoute();
-  return () => route?.path ?? '';
+/** The host's own route, taken as it is created (a page kept under another must not take the top one's). */
+function hostRoutePath(): () => string {
+  const path = useRoute()?.path ?? '';
+  return () => path;
 }
 
 export function useApproveActions(kind: ApproveKind, opts: ApproveActionsOptions) {
   const member = APPROVE_MEMBERS[kind];
-  const routePath = opts.routePath ?? currentRoutePath();
+  const routePath = opts.routePath ?? hostRoutePath();
   const sellerFlags = kind === 'seller' ? (opts.sellerFlags ?? storedSellerFlags()) : undefined;
   const pending = createPending();
 
