@@ -76,11 +76,13 @@ export interface BuyerRecord {
   buyerId: string;
   buyerName: string;
   buyerAbbr?: string;
+  [key: string]: unknown;
 }
 
 export interface SellerOption {
   sellerId: string;
   sellerName: string;
+  [key: string]: unknown;
 }
 
 export type ContractPage = PagedList<ContractRecord>;
