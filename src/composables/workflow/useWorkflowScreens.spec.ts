@@ -123,6 +123,23 @@ describe('application detail', () => {
     expect(d.fieldList.value).toHaveLength(2);
   });
 
+  it('leaves no indicator and no toast behind once the screen has gone', async () => {
+    let answer!: (v: unknown) => void;
+    api.queryApplyFormConfigApi.mockImplementation(() => ok({ fieldList: fields }));
+    api.queryApplyDetailApi.mockImplementation(() => new Promise((r) => (answer = r)));
+    const { d, measure } = open();
+    void d.load();
+    await flushPromises();
+    d.dispose();
+    expect(busy.events).toEqual(['show', 'hide']);
+    answer({ code: 500 });
+    await flushPromises();
+    vi.advanceTimersByTime(2000);
+    expect(ui.showToast).not.toHaveBeenCalled();
+    expect(measure).not.toHaveBeenCalled();
+    expect(busy.events).toEqual(['show', 'hide']);
+  });
+
   it('stops quietly without a configuration, the progress record still loads', async () => {
     api.queryApplyFormConfigApi.mockImplementation(() => Promise.resolve({ code: 500 }));
     const { d } = open();
