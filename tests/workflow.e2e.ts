@@ -162,4 +162,12 @@ test.describe('custom approval workflows', () => {
     const approve = (await backendLog(request)).find((r) => r.path === '/workflow/approve');
     expect(approve?.body).toMatchObject({ instanceId: 'wi7107', approveResult: 'back', backNodeCode: 'start', approveOpinion: '请补充行程' });
   });
+
+  test('a form with one project field narrows its currencies to the chosen project', async ({ page, request }) => {
+    await loginAs(page, request, 'demo');
+    await page.goto('/pages/other/approvalAdd?moduleId=m01');
+    await pickInSelect(page, 'leaveProject', '北辰数据中心');
+    await field(page, 'leaveCurrency').locator('.wf-input__picker').click();
+    await expect(page.locator('.option-sheet__item')).toHaveText(['人民币/CNY', '美元/USD']);
+  });
 });
