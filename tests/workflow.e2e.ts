@@ -151,7 +151,7 @@ test.describe('custom approval workflows', () => {
   test('an approver returns an application from the list', async ({ page, request }) => {
     await loginAs(page, request, 'demo');
     await page.goto(`/pages/other/approvalIndex?moduleId=m03&moduleName=${encodeURIComponent('出差&加班 #2')}`);
-    await page.locator('.wf-list__tab[data-tab=wait]').click();
+    await page.locator('.list-tabs__tab', { hasText: '待我审批' }).click();
     await expect(page.locator('.wf-list .wf-row')).toHaveCount(1);
     await row(page, 'wi7107').locator('[data-action=back]').click();
     await page.locator('[data-test=node-picker]').click();
