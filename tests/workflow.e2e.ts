@@ -170,4 +170,18 @@ test.describe('custom approval workflows', () => {
     await field(page, 'leaveCurrency').locator('.wf-input__picker').click();
     await expect(page.locator('.option-sheet__item')).toHaveText(['人民币/CNY', '美元/USD']);
   });
+
+  test('a detail with a malformed image value and a table of 2, 3 and 1 cells', async ({ page, request }) => {
+    await loginAs(page, request, 'demo');
+    await page.goto(`/pages/other/approvalDetails?status=finished&instanceId=wi7105&applyNo=WF-2026-0105&moduleName=${encodeURIComponent('出差&加班 #2')}`);
+    const detail = page.locator('.wf-detail');
+    await expect(detail.locator('[data-field=reason] .wf-detail__value')).toHaveText('图片损坏的申请');
+    await expect(detail.locator('[data-field=specialty] .wf-detail__value')).toHaveText('土建');
+    await expect(detail.locator('[data-field=members] .wf-detail__value')).toHaveText('王五, 赵财');
+    await expect(detail.locator('[data-field=photos] img')).toHaveCount(0);
+    await expect(detail.locator('[data-field=costs] .wf-detail__card')).toHaveCount(3);
+    await expect(detail.locator('[data-field=costs] [data-card="2"]')).toHaveText('金额：3');
+    await expect(page.getByText('网络异常')).toHaveCount(0);
+    await expect(page.locator('.wf-detail__status')).toHaveText('已完成');
+  });
 });
