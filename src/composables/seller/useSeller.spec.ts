@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, nextTick } from 'vue';
+import { mount } from '@vue/test-utils';
+
+const api = vi.hoisted(() => ({
+  querySellersApi: vi.fn(),
+  progressRecordSellerApi: vi.fn(),
+  fileQueryInfoApi: vi.fn(),
+  fileUploadApi: vi.fn(),
+  queryAllProjectsApi: vi.fn(),
+  addSellerApi: vi.fn(),
+  updateSellerApi: vi.fn(),
+  getOperateRecordApi: vi.fn(),
+  getOperateRecordPaymentApproveApi: vi.fn(),
+  getOperationRecordReimburseApi: vi.fn(),
+  progressRecordWorkflowApi: vi.fn(),
+}));
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
+const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), redirectTo: vi.fn() }));
+
+vi.mock('@/common/api', () => api);
+vi.mock('@/platform/ui', () => ui);
+vi.mock('@/platform/nav', () => nav);
+vi.mock('@/common/screenMethods', () => ({ showLoading: () => undefined, hideLoading: () => undefined }));
+vi.mock('@/platform/camera', () => ({ takeOrChoosePhoto: async () => 'local/a/p.jpg' }));
+vi.mock('@/common/utils', () => ({ selectFileAndGetDetails: async () => undefined }));
+vi.mock('@ionic/vue', () => ({ onIonViewWillEnter: () => undefined, onIonViewWillLeave: () => undefined }));
+
+import { globalData } from '@/common/globalData';
+import { useSellerList } from './useSellerList';
+import { useSellerDetail } from './useSellerDetail';
+import { useSellerForm } from './useSellerForm';
+
+const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
+const settle = async () => {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+  await nextTick();
+};
+function host<T>(make: () => T) {
+  let made!: T;
+  const wrapper = mount(defineComponent({ setup: () => ((made = make()), () => null) }));
+  return { made, wrapper };
+}
+const row = (sellerId: string, instanceId: string | number) => ({ sellerId, instanceId, status: 'ing' });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  for (const f of [...Object.values(api), ...Object.values(ui), ...Object.values(nav)]) f.mockReset();
+  api.fileQueryInfoApi.mockImplementation(() => ok({ fileInfos: [] }));
+  api.queryAllProjectsApi.mockImplementation(() => ok({ list: [{ projectId: 'p1', projectName: 'A' }] }));
+  globalData.sellerInfo = undefined;
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the seller list', () => {
+  it('searches once, 300 ms after the last of five quick keystrokes', async () => {
+    api.querySellersApi.mockImplementation(() => ok({ list: [], pages: 0 }));
+    const { made: list } = host(() => useSellerList({ to: '', onFound: vi.fn() }));
+    for (const text of ['华', '华东', '华东机', '华东机电', '华东机电设']) {
+      list.onKeyword(text);
+      vi.advanceTimersByTime(50);
+    }
+    expect(api.querySellersApi).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(300);
+    expect(api.querySellersApi).toHaveBeenCalledTimes(1);
+    expect(api.querySellersApi.mock.calls[0][0]).toEqual({ pageId: 1, pageSize: 20, query: '华东机电设', selectType: '', status: '' });
+  });
+
+  it('opens the notice record when the first answer holds it, by value (7003 is "7003")', async () => {
+    api.querySellersApi.mockImplementation(() => ok({ list: [row('a', 7002), row('b', 7003)], pages: 1 }));
+    const onFound = vi.fn();
+    const { made: list } = host(() => useSellerList({ to: '7003', onFound }));
+    await list.onShow();
+    expect(onFound).toHaveBeenCalledWith(expect.objectContaining({ sellerId: 'b' }));
+  });
+
+  it('looks in the first answer only: a later page or showing that holds it opens nothing', async () => {
+    api.querySellersApi
+      .mockImplementationOnce(() => ok({ list: [row('a', 1)], pages: 2 }))
+      .mockImplementation(() => ok({ list: [row('b', 7003)], pages: 2 }));
+    const onFound = vi.fn();
+    const { made: list } = host(() => useSellerList({ to: '7003', onFound }));
+    await list.onShow();
+    await list.loadMore();
+    await list.onShow();
+    expect(api.querySellersApi).toHaveBeenCalledTimes(3);
+    expect(onFound).not.toHaveBeenCalled();
+  });
+
+  it('lets the next page load after a failed request', async () => {
+    api.querySellersApi.mockImplementationOnce(() => ok({ list: [row('a', 1)], pages: 3 }));
+    const { made: list } = host(() => useSellerList({ to: '', onFound: vi.fn() }));
+    await list.onShow();
+    api.querySellersApi.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    await list.loadMore();
+    api.querySellersApi.mockImplementationOnce(() => ok({ list: [row('c', 3)], pages: 3 }));
+    await list.loadMore();
+    expect(api.querySellersApi).toHaveBeenCalledTimes(3);
+    expect(list.list.value.map((r) => r.sellerId)).toEqual(['a', 'c']);
+  });
+
+  it('drops the answer of an earlier tab that comes late', async () => {
+    const answers: Array<(v: unknown) => void> = [];
+    api.querySellersApi.mockImplementation(() => new Promise((r) => answers.push(r)));
+    const { made: list } = host(() => useSellerList({ to: '', onFound: vi.fn() }));
+    void list.onShow();
+    void list.changeTab('wait');
+    answers[1]({ code: 200, data: { list: [row('w', 2)], pages: 1 } });
+    await settle();
+    answers[0]({ code: 200, data: { list: [row('all', 1)], pages: 1 } });
+    await settle();
+    expect(api.querySellersApi.mock.calls[1][0]).toMatchObject({ selectType: 'wait', pageId: 1 });
+    expect(list.list.value.map((r) => r.sellerId)).toEqual(['w']);
+  });
+});
+
+describe('the seller detail', () => {
+  it('shows and sends nothing without a handed record', async () => {
+    const { made: d } = host(() => useSellerDetail(vi.fn()));
+    await d.getData();
+    expect(d.sellerInfo).toBeNull();
+    expect(api.progressRecordSellerApi).not.toHaveBeenCalled();
+  });
+
+  it('reads the files into the global record, looks them up at once and measures 100 ms after the steps', async () => {
+    globalData.sellerInfo = { sellerId: 's1', status: 'ing', sellerFile: '["f1"]' };
+    api.progressRecordSellerApi.mockImplementation(() =>
+      ok({ list: [{ id: 'r1', curNodeName: 'A', approveFile: { imageList: ['img'], fileList: [] } }] }),
+    );
+    const measure = vi.fn();
+    const { made: d } = host(() => useSellerDetail(measure));
+    expect(globalData.sellerInfo.sellerFile).toEqual(['f1']);
+    await d.getData();
+    await settle();
+    expect(api.progressRecordSellerApi).toHaveBeenCalledWith({ sellerId: 's1' });
+    expect(api.fileQueryInfoApi.mock.calls.map((c) => c[0])).toEqual([{ fileCodes: ['f1'] }, { fileCodes: ['img'] }]);
+    expect(d.operateRecordList.value[0].approveFiles).toEqual({ imageList: ['img'], fileList: [] });
+    vi.advanceTimersByTime(99);
+    expect(measure).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(measure).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([['an empty list text', '[]'], ['a malformed text', '["f1"'], ['an empty text', '']])('sends no lookup for %s', async (_n, sellerFile) => {
+    globalData.sellerInfo = { sellerId: 's1', status: 'ing', sellerFile };
+    api.progressRecordSellerApi.mockImplementation(() => ok({ list: [] }));
+    const { made: d } = host(() => useSellerDetail(vi.fn()));
+    await d.getData();
+    expect(api.fileQueryInfoApi).not.toHaveBeenCalled();
+    expect(d.attachments.value).toEqual([]);
+  });
+});
+
+describe('the seller form', () => {
+  const fill = (form: ReturnType<typeof useSellerForm>['formData']) =>
+    Object.assign(form, { sellerName: 'A', creditId: 'B', purchaseContent: 'C', projectId: 'p1', contractAmount: '0', contact: 'D', contactWay: 'E' });
+
+  it('opens as new without a handed record and stops at the first empty field', async () => {
+    const { made: f } = host(() => useSellerForm());
+    expect(f.isEdit.value).toBe(false);
+    await f.submit();
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '公司名称不能为空', icon: 'none' });
+    expect(api.addSellerApi).not.toHaveBeenCalled();
+  });
+
+  it('sends one add for two quick taps, and none during the wait before going back', async () => {
+    let answer!: (v: unknown) => void;
+    api.addSellerApi.mockImplementation(() => new Promise((r) => (answer = r)));
+    const { made: f } = host(() => useSellerForm());
+    fill(f.formData);
+    const first = f.submit();
+    void f.submit();
+    answer({ code: 200 });
+    await first;
+    await f.submit();
+    expect(api.addSellerApi).toHaveBeenCalledTimes(1);
+    expect(api.addSellerApi.mock.calls[0][0]).toMatchObject({ contractAmount: '0', sellerFile: [] });
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '提交成功', icon: 'none' });
+    vi.advanceTimersByTime(1000);
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back once when the user leaves before the delay runs out', async () => {
+    api.addSellerApi.mockImplementation(() => ok());
+    const { made: f, wrapper } = host(() => useSellerForm());
+    fill(f.formData);
+    await f.submit();
+    nav.navigateBack();
+    wrapper.unmount();
+    vi.advanceTimersByTime(1000);
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "提交失败" for a rejected add and can send again', async () => {
+    api.addSellerApi.mockImplementationOnce(() => Promise.reject(new Error('down'))).mockImplementation(() => ok());
+    const { made: f } = host(() => useSellerForm());
+    fill(f.formData);
+    await f.submit();
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '提交失败', icon: 'none' });
+    await f.submit();
+    expect(api.addSellerApi).toHaveBeenCalledTimes(2);
+  });
+
+  it('updates a copy of the handed record and shows the message of a refusal', async () => {
+    const record = { sellerId: 's1', status: 'refund', sellerName: 'A', creditId: 'B', purchaseContent: 'C', projectId: 'p1', contractAmount: 0, contact: 'D', contactWay: 'E', sellerFile: '["f1"]' };
+    globalData.sellerInfo = record;
+    api.updateSellerApi.mockImplementation(() => ok().then(() => ({ code: 500, msg: 'm', message: '状态不允许修改' })));
+    const { made: f } = host(() => useSellerForm());
+    await f.load();
+    expect(f.isEdit.value).toBe(true);
+    expect(api.fileQueryInfoApi).toHaveBeenCalledWith({ fileCodes: ['f1'] });
+    await f.submit();
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '合同金额不能为空', icon: 'none' });
+    f.formData.contractAmount = '100';
+    await f.submit();
+    expect(api.updateSellerApi.mock.calls[0][0]).toMatchObject({ sellerId: 's1', status: 'refund', contractAmount: '100', sellerFile: ['f1'] });
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '状态不允许修改', icon: 'none' });
+    expect(record.contractAmount).toBe(0);
+  });
+
+  it('keeps the chosen project when it is tapped again', () => {
+    const { made: f } = host(() => useSellerForm());
+    f.chooseProject({ projectId: 'p1', projectName: 'A' });
+    f.chooseProject({ projectId: 'p1', projectName: 'A' });
+    expect(f.formData.projectId).toBe('p1');
+  });
+
+  it('removes an attachment by its code', async () => {
+    globalData.sellerInfo = { sellerId: 's1', status: 'refund', sellerFile: ['a', 'b', 'c'] };
+    const info = (fileCode: string) => ({ fileCode, fileName: fileCode, fileType: 'pdf', filePath: '' });
+    api.fileQueryInfoApi.mockImplementation(() => ok({ fileInfos: [info('c'), info('a')] }));
+    const { made: f } = host(() => useSellerForm());
+    await f.load();
+    expect(f.attachments.value.map((x) => x.fileCode)).toEqual(['a', 'c']);
+    f.removeFile('c');
+    expect(f.formData.sellerFile).toEqual(['a', 'b']);
+    expect(f.attachments.value.map((x) => x.fileCode)).toEqual(['a']);
+  });
+});
