@@ -6,6 +6,7 @@ import { registerChecklist } from './checklist';
 import { registerSignature } from './signature';
 import { registerApproval } from './approval';
 import { registerContractShared } from './contract';
+import { registerSeller } from './seller';
 import { registerWorkflowNodes } from './workflowNodes';
 import { registerWorkflow } from './workflow';
 
@@ -17,6 +18,7 @@ export const AREAS: AreaRegistrar[] = [
   registerSignature,
   registerApproval,
   registerContractShared,
+  registerSeller,
   registerWorkflowNodes,
   registerWorkflow,
 ];

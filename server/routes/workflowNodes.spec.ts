@@ -17,7 +17,7 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' });
   token = (await app.inject({ method: 'POST', url: '/__test/session', payload: { userName: 'demo' } })).json().token;
   fillArea('test', [
-    { instanceId: 7003, bizId: 's7003', nodes: [{ nodeCode: 'N1', nodeName: '提交人' }, { nodeCode: 'N2', nodeName: '部门经理' }] },
+    { instanceId: 6003, bizId: 's6003', nodes: [{ nodeCode: 'N1', nodeName: '提交人' }, { nodeCode: 'N2', nodeName: '部门经理' }] },
     { instanceId: 'wi-none', nodes: [] },
     { instanceId: 'wi-closed', bizId: 'c9', nodes: [], checkUrge: () => '当前状态不可催办' },
   ]);
@@ -28,8 +28,8 @@ const call = async (path: string, payload: Record<string, unknown>) =>
 
 describe('workflow nodes', () => {
   it.each([
-    [7003, ['N1', 'N2']],
-    ['7003', ['N1', 'N2']],
+    [6003, ['N1', 'N2']],
+    ['6003', ['N1', 'N2']],
     ['wi-none', []],
   ])('instance %j offers %j', async (instanceId, codes) => {
     const r = await call('/workflow/queryCanBackNodeList', { instanceId });
@@ -38,14 +38,14 @@ describe('workflow nodes', () => {
   });
 
   it('an unknown instance is refused', async () => {
-    expect((await call('/workflow/queryCanBackNodeList', { instanceId: '70031' })).code).toBe(500);
+    expect((await call('/workflow/queryCanBackNodeList', { instanceId: '60031' })).code).toBe(500);
   });
 
   it('urging records the urge; a wrong bizId or a refusal of the area is a failure', async () => {
-    expect((await call('/workflow/urging', { instanceId: 7003, bizId: 's7003' })).code).toBe(200);
-    expect((await call('/workflow/urging', { instanceId: 7003, bizId: 's700' })).code).toBe(500);
+    expect((await call('/workflow/urging', { instanceId: 6003, bizId: 's6003' })).code).toBe(200);
+    expect((await call('/workflow/urging', { instanceId: 6003, bizId: 's600' })).code).toBe(500);
     expect(await call('/workflow/urging', { instanceId: 'wi-closed', bizId: 'c9' })).toMatchObject({ code: 500, msg: '当前状态不可催办' });
-    expect(urges).toEqual([{ instanceId: '7003', bizId: 's7003', userId: expect.any(String) }]);
+    expect(urges).toEqual([{ instanceId: '6003', bizId: 's6003', userId: expect.any(String) }]);
   });
 
   it('instances added at run time are found; a reset clears the urges', async () => {

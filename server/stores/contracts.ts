@@ -8,7 +8,7 @@
  */
 import { BUYERS, buyerById } from './buyers';
 import { contractProjectById } from './projects';
-import { SELLER_SEEDS } from './sellers';
+import { CONTRACT_SELLERS } from './sellers';
 
 export const CONTRACT_STATUSES = ['unapproved', 'execute', 'unaudited', 'finishUnaudited', 'finished', 'failed', 'redOffset', 'invalid'] as const;
 export type ContractStatus = (typeof CONTRACT_STATUSES)[number];
@@ -111,7 +111,7 @@ interface Draft {
 
 function contractOf(d: Draft): ContractSeed {
   const project = contractProjectById(d.projectId);
-  const seller = SELLER_SEEDS[d.i % SELLER_SEEDS.length];
+  const seller = CONTRACT_SELLERS[d.i % CONTRACT_SELLERS.length];
   const buyer = d.kind === 'sales' ? buyerById(d.companyId ?? '') ?? BUYERS[0] : BUYERS[d.i % 4];
   const status = CONTRACT_STATUSES[d.i % CONTRACT_STATUSES.length];
   const prefix = d.kind === 'purchase' ? 'CG' : 'XS';

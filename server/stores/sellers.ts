@@ -9,7 +9,8 @@ export type SellerStatus = 'ing' | 'refund' | 'withdraw' | 'revoked' | 'finished
 
 export interface SellerSeed {
   sellerId: string;
-  instanceId: string;
+  /** A text or a number, as the back-end holds it ("wi7002", 7003). */
+  instanceId: string | number;
   sellerName: string;
   creditId: string;
   purchaseContent: string;
@@ -20,8 +21,8 @@ export interface SellerSeed {
   contactWay: string;
   contactAddress: string;
   business: string;
-  /** File codes; list answers send it as the JSON text of the list. */
-  sellerFile: string[];
+  /** File codes; list answers send it as the JSON text of the list. A text is sent as it stands (damaged records). */
+  sellerFile: string[] | string;
   status: SellerStatus;
   creator: string;
   lastNodeApprover: string;
@@ -72,8 +73,73 @@ function seedOf([sellerId, sellerName, status, projectId, projectName, purchaseC
   };
 }
 
-/** The seed; entries added here (by a fixture module) are part of every reset. */
-export const SELLER_SEEDS: SellerSeed[] = ROWS.map(seedOf);
+/** The sellers of the contract fixtures (contracts pick theirs among these). */
+export const CONTRACT_SELLERS: SellerSeed[] = ROWS.map(seedOf);
+
+/** File codes of the seeded seller attachments (stored by the seller routes on reset). */
+export const SELLER_FILES = { photo: 'sf-licence-photo', doc: 'sf-qualification-doc' } as const;
+
+type ScreenRow = [
+  id: string,
+  instanceId: string | number,
+  name: string,
+  status: SellerStatus,
+  creator: string,
+  lastNodeApprover: string,
+  currentNodeApprover: string,
+  sellerFile: string[] | string,
+  projectId?: string,
+];
+
+const USER_NAMES: Record<string, string> = { u1001: '张工', u1002: '李审', u1004: '王采购' };
+
+/** Sellers of the seller screens: every status, odd attachment texts, near-miss role ids, a text and a number instance id. */
+const SCREEN_ROWS: ScreenRow[] = [
+  ['s010', 7003, '启明光电科技有限公司', 'ing', 'u1002', '', 'u1001', [SELLER_FILES.photo, SELLER_FILES.doc]],
+  ['s011', 'wi7002', '华东机电配套服务有限公司', 'finished', 'u1001', 'u1002', '', [SELLER_FILES.doc]],
+  ['s012', 7012, '金桥钢构有限公司', 'ing', 'u1002', '', 'u1001', ''],
+  ['s013', 7013, '蓝海环保设备有限公司', 'refund', 'u1001', 'u1002', '', '[]'],
+  ['s014', 7014, '同创装饰工程有限公司', 'revoked', 'u1001', '', '', '["sf-broken",'],
+  ['s015', 7015, '万达电缆有限公司', 'finished', 'u1002', 'u1001', '', [SELLER_FILES.photo]],
+  ['s016', 7016, '瑞丰门窗有限公司', 'finished', 'u1001', 'u1002', '', []],
+  ['s017', 7017, '中科智能楼宇有限公司', 'ing', 'u1001', '', 'u1002', []],
+  ['s018', 7018, '天宇给排水工程有限公司', 'refund', 'u1002', 'u1001', '', []],
+  ['s019', 7019, '鼎盛物流有限公司', 'terminated', 'u1001', 'u1002', '', []],
+  ['s020', 7020, '新源电梯有限公司', 'withdraw', 'u1001', 'u1002', '', []],
+  // Role fields that only look like the demo user's id.
+  ['s021', 7021, '佳和保温材料有限公司', 'ing', 'u10011', 'u100', 'u10010', []],
+  ['s022', 7022, '恒远劳务有限公司', 'ing', 'u1004', '', 'u1001', '{"fileList":[]}', ''],
+  ['s023', 7023, '东方涂料有限公司', 'refund', 'u1001', 'u1002', '', []],
+];
+
+function screenSeedOf([sellerId, instanceId, sellerName, status, creator, lastNodeApprover, currentNodeApprover, sellerFile, projectId = 'project2001']: ScreenRow, i: number): SellerSeed {
+  const project = projectId ? { projectId, projectName: '滨江一号地块项目' } : { projectId: '', projectName: '' };
+  const approver = currentNodeApprover.trim();
+  return {
+    sellerId,
+    instanceId,
+    sellerName,
+    creditId: `91310115MA7E${String(2000 + i)}K${i % 10}`,
+    purchaseContent: ['钢结构', '环保设备', '装饰工程', '电缆', '门窗', '楼宇智能化', '给排水'][i % 7],
+    ...project,
+    contractAmount: String(50000 + i * 12500) + '.00',
+    contact: ['赵经理', '孙工', '周总'][i % 3],
+    contactWay: `1370000${String(2000 + i)}`,
+    contactAddress: `江苏省苏州市工业园区星湖街${200 + i}号`,
+    business: '生产、销售与安装',
+    sellerFile,
+    status,
+    creator,
+    lastNodeApprover,
+    currentNodeApprover,
+    currentNodeApproverName: USER_NAMES[approver] ?? '',
+    creatorName: USER_NAMES[creator] ?? '外部用户',
+    createTime: `2026-12-${String(27 - (i % 20)).padStart(2, '0')} 09:${String(10 + i)}:00`,
+  };
+}
+
+/** The seed, seller screens' entries first; entries added here (by a fixture module) are part of every reset. */
+export const SELLER_SEEDS: SellerSeed[] = [...SCREEN_ROWS.map(screenSeedOf), ...CONTRACT_SELLERS];
 
 let sellers: SellerSeed[] = structuredClone(SELLER_SEEDS);
 
@@ -88,6 +154,12 @@ export function allSellers(): SellerSeed[] {
 
 export function sellerById(sellerId: string): SellerSeed | undefined {
   return sellers.find((s) => s.sellerId === sellerId);
+}
+
+/** By workflow instance, compared as text (a number equals its text). */
+export function sellerByInstance(instanceId: unknown): SellerSeed | undefined {
+  const id = instanceId === undefined || instanceId === null ? '' : String(instanceId).trim();
+  return id ? sellers.find((s) => String(s.instanceId) === id) : undefined;
 }
 
 export function addSeller(s: SellerSeed): SellerSeed {
@@ -131,5 +203,57 @@ export function sellersMatching({ query = '', status = '', selectType = '', user
 
 /** A seller as list answers send it (`sellerFile` as JSON text). */
 export function sellerRow(s: SellerSeed): Omit<SellerSeed, 'sellerFile'> & { sellerFile: string } {
-  return { ...structuredClone(s), sellerFile: JSON.stringify(s.sellerFile) };
+  return { ...structuredClone(s), sellerFile: typeof s.sellerFile === 'string' ? s.sellerFile : JSON.stringify(s.sellerFile) };
+}
+
+/** One step of a seller's progress record; attachments under `approveFile`. */
+export interface SellerStep {
+  id: string;
+  curNodeName: string;
+  content: string;
+  isPass: boolean;
+  backNodeName: string;
+  comment: string;
+  createTime: string;
+  approveFile: { imageList: string[]; fileList: string[] };
+}
+
+let progress = new Map<string, SellerStep[]>();
+
+function seedSteps(s: SellerSeed): SellerStep[] {
+  const start: SellerStep = {
+    id: `${s.sellerId}-r1`,
+    curNodeName: '发起人',
+    content: '提交',
+    isPass: true,
+    backNodeName: '',
+    comment: '',
+    createTime: s.createTime,
+    approveFile: { imageList: [], fileList: [] },
+  };
+  if (s.status === 'ing') return [start];
+  const decided: SellerStep = {
+    ...start,
+    id: `${s.sellerId}-r2`,
+    curNodeName: '采购经理',
+    content: s.status === 'refund' ? '退回' : '通过',
+    isPass: s.status !== 'refund',
+    backNodeName: s.status === 'refund' ? '发起人' : '',
+    comment: s.status === 'refund' ? '请补充资质文件' : '同意',
+    approveFile: { imageList: s.status === 'finished' ? [SELLER_FILES.photo] : [], fileList: [] },
+  };
+  return [start, decided];
+}
+
+export function resetSellerProgress(): void {
+  progress = new Map(sellers.map((s) => [s.sellerId, seedSteps(s)]));
+}
+
+export function stepsOf(sellerId: string): SellerStep[] {
+  if (!progress.has(sellerId)) progress.set(sellerId, []);
+  return progress.get(sellerId)!;
+}
+
+export function dropSteps(sellerId: string): void {
+  progress.delete(sellerId);
 }
