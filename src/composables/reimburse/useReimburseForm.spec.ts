@@ -31,20 +31,21 @@ import { useDelayedNav } from '../delayedNav';
 import { useReimburseForm, type ReimburseFormOptions, type ReimburseFormScreen } from './useReimburseForm';
 import { installI18n, makeI18n } from '@/locale';
 import { setStorageSync } from '@/platform/storage';
+import type { ProjectOption } from '@/common/types';
 
 installI18n(makeI18n('zh-CN'));
 
 const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
 const codesOf = (...c: string[]) => ({ code: 200, data: { list: c.map((typeCode) => ({ typeCode, typeName: `名${typeCode}` })) } });
 const PROJECT = { label: '滨江一号地块项目', value: 'project2001', projectId: 'project2001', projectName: '滨江一号地块项目' };
-const COLLECTION = {
+const COLLECTION: ProjectOption = {
   label: '华东区域',
   value: '0华东区域',
   isCollection: true,
   list: [
     { projectId: 'project2001', projectName: '滨江一号地块项目' },
     { projectId: 'project2004', projectName: '长宁综合楼' },
-  ],
+  ] as unknown as ProjectOption[],
 };
 
 /** Mounts a host like the screen: the delayed go-back and the form. */
