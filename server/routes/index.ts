@@ -7,8 +7,18 @@ import { registerSignature } from './signature';
 import { registerApproval } from './approval';
 import { registerContractShared } from './contract';
 import { registerWorkflowNodes } from './workflowNodes';
+import { registerWorkflow } from './workflow';
 import { registerReimburse } from './reimburse';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
-export const AREAS: AreaRegistrar[] = [registerHome, registerChecklist, registerSignature, registerApproval, registerWorkflowNodes, registerContractShared, registerReimburse];
+export const AREAS: AreaRegistrar[] = [
+  registerHome,
+  registerChecklist,
+  registerSignature,
+  registerApproval,
+  registerContractShared,
+  registerWorkflowNodes,
+  registerWorkflow,
+  registerReimburse,
+];
