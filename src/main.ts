@@ -17,6 +17,7 @@ import { pushPlugin } from './platform/push';
 import { showModal } from './platform/ui';
 import { onLaunch } from './common/launch';
 import { installScreenMethods } from './common/screenMethods';
+import { whenOfflineReady } from './common/offline/offlineStore';
 
 // First start: the app speaks Chinese until the user chooses.
 if (!getStorageSync('lang')) setStorageSync('lang', 'zh-CN');
@@ -36,4 +37,5 @@ installScreenMethods(app);
 
 const router = makeRouter();
 app.use(router);
-router.isReady().then(() => app.mount('#app'));
+// Screens read the offline mode and queue synchronously: they are loaded first.
+Promise.all([router.isReady(), whenOfflineReady()]).then(() => app.mount('#app'));

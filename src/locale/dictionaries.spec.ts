@@ -20,6 +20,9 @@ const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) 
 
 const CHINESE_ONLY = ['applyDate', 'downloaded'];
 
+/** Texts the app added beside the tables: the offline replay's refusal choices and its note notice. */
+const ADDED = ['skipThisChange', 'stopSubmitData', 'offlineNoteNotSynced'];
+
 describe('the two dictionaries', () => {
   const zh = flatten(zhCN);
   const english = flatten(en);
@@ -35,9 +38,9 @@ describe('the two dictionaries', () => {
 
   it('have the sizes of the dictionary tables', () => {
     const count = (t: Table) => ({
-      plain: Object.values(t).filter((v) => typeof v === 'string').length,
+      plain: Object.entries(t).filter(([k, v]) => typeof v === 'string' && !ADDED.includes(k)).length,
       groups: Object.values(t).filter((v) => typeof v !== 'string').length,
-      texts: flatten(t).size,
+      texts: [...flatten(t).keys()].filter((k) => !ADDED.includes(k)).length,
     });
     expect(count(zhCN)).toEqual({ plain: 358, groups: 15, texts: 444 });
     expect(count(en)).toEqual({ plain: 356, groups: 15, texts: 442 });

@@ -11,6 +11,17 @@ export class OfflineLookupError extends Error {
   }
 }
 
+/**
+ * A note made offline that the back-end may already hold under an id the app
+ * does not know: it cannot be changed or deleted offline until it is synced.
+ */
+export class NoteNotSyncedError extends OfflineLookupError {
+  constructor(public readonly noteId: string) {
+    super(`offline note ${noteId} was sent and has no known id on the back-end`);
+    this.name = 'NoteNotSyncedError';
+  }
+}
+
 /** Request fields: an absent field counts as empty. */
 export type Fields = Record<string, unknown>;
 
