@@ -44,7 +44,18 @@ export interface StoredFileInfo {
   filePath: string;
 }
 
-/** Reads one list key of the offline store from the page's IndexedDB. */
+/** The queue as the app keeps it durably, oldest first. */
+export function offlineQueue<T = Record<string, unknown>>(page: Page): Promise<T[]> {
+  return offlineList<T>(page, 'offlineRequestData');
+}
+
+/** The stored offline-mode flag (false when never written). */
+export async function offlineModeOf(page: Page): Promise<boolean> {
+  const [mode] = await offlineList<boolean>(page, 'offlineMode');
+  return mode === true;
+}
+
+/** Reads one list key of the offline store from the page's IndexedDB (or a scalar key, as a list of its one value). */
 export function offlineList<T = unknown>(page: Page, key: string): Promise<T[]> {
   return page.evaluate(
     (k) =>
@@ -53,7 +64,8 @@ export function offlineList<T = unknown>(page: Page, key: string): Promise<T[]> 
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const req = db.transaction('store').objectStore('store').getAll(IDBKeyRange.bound([k, 0], [k, Number.MAX_SAFE_INTEGER]));
+          const store = db.transaction('store').objectStore('store');
+          const req = k === 'offlineMode' ? store.getAll(IDBKeyRange.only([k])) : store.getAll(IDBKeyRange.bound([k, 0], [k, Number.MAX_SAFE_INTEGER]));
           req.onsuccess = () => {
             db.close();
             resolve(req.result as T[]);

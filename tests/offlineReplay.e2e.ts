@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
-import { BACKEND, backendLog, loginAs, resetBackend, storageValue, type LoggedRequest } from './helpers';
-import { downloadProject, entry, openMyTab, replayFromMyTab, tab } from './offlineHelpers';
+import { BACKEND, backendLog, loginAs, resetBackend, type LoggedRequest } from './helpers';
+import { downloadProject, entry, offlineModeOf, offlineQueue, openMyTab, replayFromMyTab, tab } from './offlineHelpers';
 
 const P101 = { projectId: 'p101', fileName: '滨江一号地块项目' };
 const CHANGES = new Set([
@@ -86,8 +86,8 @@ test.describe('offline work reaches the back-end once', () => {
     await openMyTab(page);
     await expect(entry(page, 'closeOfflineMode')).toContainText('(4条数据待同步)');
     await replayFromMyTab(page);
-    expect(await storageValue(page, 'offlineMode')).toBe(false);
-    expect(await storageValue(page, 'offlineRequestData')).toEqual([]);
+    expect(await offlineModeOf(page)).toBe(false);
+    expect(await offlineQueue(page)).toEqual([]);
 
     const sent = changesIn((await backendLog(request)).slice(before));
     expect(sent.map((r) => r.path)).toEqual([
@@ -126,7 +126,7 @@ test.describe('offline work reaches the back-end once', () => {
     await openMyTab(page);
     await entry(page, 'closeOfflineMode').click();
     const inFlight = await held;
-    const waiting = (await storageValue(page, 'offlineRequestData')) as Array<{ url: string; data?: { fileCodes?: string[] } }>;
+    const waiting = await offlineQueue<{ url: string; data?: { fileCodes?: string[] } }>(page);
     expect(waiting.map((r) => r.url)).toEqual(['/testCheckList/addNote', '/testCheckList/addNote']);
     // The upload was answered: its code already sits in the stored note.
     expect(waiting[0].data?.fileCodes?.[0]).not.toMatch(/^offline/);
@@ -159,8 +159,8 @@ test.describe('offline work reaches the back-end once', () => {
     await entry(page, 'closeOfflineMode').click();
     await expect(page).toHaveURL(/\/pages\/login\/index/);
     await expect(page.locator('ion-loading.app-waiting')).toHaveCount(0);
-    expect(await storageValue(page, 'offlineMode')).toBe(true);
-    expect(((await storageValue(page, 'offlineRequestData')) as unknown[]).length).toBe(1);
+    expect(await offlineModeOf(page)).toBe(true);
+    expect(await offlineQueue(page)).toHaveLength(1);
 
     await expect(page.locator('.login__code')).toHaveAttribute('src', /^data:image/);
     await page.locator('input[name=userName]').fill('demo');
