@@ -55,11 +55,8 @@ export function interceptMock(req: RequestOptions | UploadRequest): Promise<Mock
     if (!out.handled) return { success: false } as MockAnswer;
 
     const nextQueue = out.state.queue;
-    await commitChange({ store: out.state.store, queue: nextQueue === queue ? undefined : nextQueue });
-    if (nextQueue !== queue) {
-      const before = new Set(queue.map((r) => r.seq));
-      for (const r of nextQueue) if (r.seq === undefined || !before.has(r.seq)) logQueued(r);
-    }
+    const added = await commitChange({ store: out.state.store, queue: nextQueue === queue ? undefined : nextQueue });
+    for (const r of added) logQueued(r);
     // Screens may change what they receive; the store keeps its own copy.
     return structuredClone(out.answer);
   });

@@ -149,9 +149,14 @@ async function runReplay(tab: OfflineTab): Promise<void> {
     return;
   }
   let result: Awaited<ReturnType<typeof replayQueue>>;
+  let title = '';
   try {
     result = await replayQueue({
-      onProgress: (i, n) => waitingDialog.setTitle(`${t('currentProgress')} ${progressPercent(i, n)}%`),
+      onProgress: (i, n) => {
+        // The dialog is touched only when its text changes (every record of a long queue would redraw it).
+        const next = `${t('currentProgress')} ${progressPercent(i, n)}%`;
+        if (next !== title) waitingDialog.setTitle((title = next));
+      },
       onRefusal: (_record, reply) => askOnRefusal(reply),
     });
     if (result.status === 'done') await leaveOfflineMode();

@@ -147,15 +147,34 @@ export function assembleStore(records: Array<[RecordKey, unknown]>): OfflineStor
 
 const MAX_INDEX = Number.MAX_SAFE_INTEGER;
 
+/** Entries per read when the store loads. */
+const LOAD_SLICE = 200;
+
 export function indexedDbBackend(dbName = 'velmora-offline'): DurableBackend {
   let db: UseStore | null = null;
   const store = () => (db ??= createStore(dbName, 'store'));
   return {
-    load: () =>
-      store()('readonly', async (s) => {
-        const [keys, values] = await Promise.all([promisifyRequest(s.getAllKeys()), promisifyRequest(s.getAll())]);
-        return keys.map((k, i) => [k as RecordKey, values[i]] as [RecordKey, unknown]);
-      }),
+    load: async () => {
+      // Heads first (which lists, how long), then the entries in slices read side by side:
+      // one large read is several times slower than a few smaller ones in parallel.
+      const heads = await store()('readonly', (s) =>
+        Promise.all(STORE_KEYS.map((k) => promisifyRequest(s.get([k])).then((v) => [[k], v] as [RecordKey, unknown]))),
+      );
+      const ranges: IDBKeyRange[] = [];
+      for (const [[name], head] of heads) {
+        if (!LIST_KEYS.has(name as StoreKey) || !isHeader(head)) continue;
+        for (let from = 0; from < head.length; from += LOAD_SLICE) ranges.push(IDBKeyRange.bound([name, from], [name, from + LOAD_SLICE], false, true));
+      }
+      const slices = await Promise.all(
+        ranges.map((range) =>
+          store()('readonly', async (s) => {
+            const [keys, values] = await Promise.all([promisifyRequest(s.getAllKeys(range)), promisifyRequest(s.getAll(range))]);
+            return keys.map((k, i) => [k as RecordKey, values[i]] as [RecordKey, unknown]);
+          }),
+        ),
+      );
+      return [...heads.filter(([, v]) => v !== undefined), ...slices.flat()];
+    },
     loadNames: (names) =>
       store()('readonly', async (s) => {
         const parts = await Promise.all(

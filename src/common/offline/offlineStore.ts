@@ -116,8 +116,14 @@ function maxSeq(queue: readonly QueuedRequest[]): number {
 
 /** Gives records that have none their durable key and their request id (kept for every send). */
 function numbered(queue: readonly QueuedRequest[], from = lastSeq): QueuedRequest[] {
+  const first = queue.findIndex((r) => r.seq === undefined);
+  if (first < 0) return queue as QueuedRequest[];
   let seq = Math.max(from, lastSeq);
-  const out = queue.map((r) => (r.seq === undefined ? { ...r, seq: ++seq, requestId: r.requestId ?? getUUID() } : r));
+  const out = queue.slice(0, first);
+  for (let i = first; i < queue.length; i++) {
+    const r = queue[i];
+    out.push(r.seq === undefined ? { ...r, seq: ++seq, requestId: r.requestId ?? getUUID() } : r);
+  }
   lastSeq = seq;
   return out;
 }
@@ -158,10 +164,10 @@ export interface Change {
 
 /**
  * Inside a job: commits the change in one transaction, then keeps it. New queue
- * records get their key and request id here. Fails (and keeps everything as it
- * was) when the durable copy cannot take it.
+ * records get their key and request id here; they are returned. Fails (and
+ * keeps everything as it was) when the durable copy cannot take it.
  */
-export async function commitChange(change: Change): Promise<void> {
+export async function commitChange(change: Change): Promise<QueuedRequest[]> {
   await whenOfflineReady();
   const ops: WriteOp[] = [];
   const prevStore = change.store ? await loadMirror() : null;
@@ -185,21 +191,25 @@ export async function commitChange(change: Change): Promise<void> {
     delivered: change.delivered ?? current.delivered,
     stored: current.stored || ops.length > 0,
   };
+  // New records are the ones numbered now, all at the end.
+  let first = queue.length;
+  while (first > 0 && (queue[first - 1].seq ?? 0) > seqBefore) first -= 1;
+  return queue.slice(first);
 }
 
 /** Inside a job: writes the keys of `next` that differ from the current store, then keeps it. */
-export function commitStore(next: OfflineStore): Promise<void> {
-  return commitChange({ store: next });
+export async function commitStore(next: OfflineStore): Promise<void> {
+  await commitChange({ store: next });
 }
 
 /** Replaces the given keys. Fails (and keeps the old values) when the durable copy cannot take them. */
 export function writeStore(patch: Partial<OfflineStore>): Promise<void> {
-  return exclusive(async () => commitChange({ store: { ...(await loadMirror()), ...patch } }));
+  return exclusive(async () => void (await commitChange({ store: { ...(await loadMirror()), ...patch } })));
 }
 
 /** Replaces the queue (records of it keep their keys and request ids). */
 export function writeQueue(queue: QueuedRequest[]): Promise<void> {
-  return exclusive(() => commitChange({ queue }));
+  return exclusive(async () => void (await commitChange({ queue })));
 }
 
 /** Appends one record to the queue. */
@@ -216,16 +226,16 @@ function readQueueLoaded(): QueuedRequest[] {
 
 /** Empties the queue and forgets the delivered notes. */
 export function clearQueue(): Promise<void> {
-  return exclusive(() => commitChange({ queue: [], delivered: {} }));
+  return exclusive(async () => void (await commitChange({ queue: [], delivered: {} })));
 }
 
 export function setOfflineMode(on: boolean): Promise<void> {
-  return exclusive(() => commitChange({ mode: on }));
+  return exclusive(async () => void (await commitChange({ mode: on })));
 }
 
 /** Offline mode off with nothing waiting, in one step. */
 export function leaveOfflineMode(): Promise<void> {
-  return exclusive(() => commitChange({ queue: [], delivered: {}, mode: false }));
+  return exclusive(async () => void (await commitChange({ queue: [], delivered: {}, mode: false })));
 }
 
 export function logQueued(record: QueuedRequest): void {
