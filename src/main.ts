@@ -1,4 +1,5 @@
 import { createApp, defineAsyncComponent } from 'vue';
+import { hasStoredLang, readLang, writeLang } from '@/common/storedState';
 import { IonicVue } from '@ionic/vue';
 
 import '@ionic/vue/css/core.css';
@@ -10,20 +11,24 @@ import './theme/variables.css';
 import AppRoot from './App.vue';
 import HeaderPlus from './components/header-plus.vue';
 import { makeRouter } from './router';
-import { installI18n, makeI18n, normaliseLocale } from './locale';
-import { getStorageSync, setStorageSync } from './platform/storage';
+import { installI18n, makeI18n } from './locale';
 import { getBrand, getPlatform, permissionHooks } from './platform/device';
-import { pushPlugin } from './platform/push';
+import { pushService } from './platform/push';
+import { appRuntime } from './platform/appRuntime';
+import { hideLaunchImageAfterPaint } from './platform/launchScreen';
 import { showModal } from './platform/ui';
 import { onLaunch } from './common/launch';
 import { installScreenMethods } from './common/screenMethods';
 import { whenOfflineReady } from './common/offline/offlineStore';
 
-// First start: the app speaks Chinese until the user chooses.
-if (!getStorageSync('lang')) setStorageSync('lang', 'zh-CN');
+// The running bundle has started: an update that got this far is kept.
+void appRuntime.markStarted().catch(() => undefined);
 
-const i18n = installI18n(makeI18n(normaliseLocale(getStorageSync('lang'))));
-document.documentElement.lang = normaliseLocale(getStorageSync('lang'));
+// First start: the app speaks Chinese until the user chooses.
+if (!hasStoredLang()) writeLang('zh-CN');
+
+const i18n = installI18n(makeI18n(readLang()));
+document.documentElement.lang = readLang();
 
 const app = createApp(AppRoot);
 app.component('header-plus', HeaderPlus);
@@ -31,11 +36,14 @@ app.component('vkt-select', defineAsyncComponent(() => import('./components/vkt-
 app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false });
 app.use(i18n);
 
-onLaunch({ platform: getPlatform(), brand: getBrand, push: pushPlugin, permissions: permissionHooks, showModal });
+onLaunch({ platform: getPlatform(), brand: getBrand, push: pushService, permissions: permissionHooks, showModal });
 
 installScreenMethods(app);
 
 const router = makeRouter();
 app.use(router);
 // Screens read the offline mode and queue synchronously: they are loaded first.
-Promise.all([router.isReady(), whenOfflineReady()]).then(() => app.mount('#app'));
+Promise.all([router.isReady(), whenOfflineReady()]).then(() => {
+  app.mount('#app');
+  hideLaunchImageAfterPaint();
+});

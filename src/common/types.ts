@@ -138,7 +138,8 @@ export interface WorkflowRow {
   lastNodeApprover?: string;
   curNodeApprovers?: string | string[];
   currentNodeApprover?: string | string[];
-  instanceId?: string;
+  /** A text or a number, as the back-end of each kind sends it. */
+  instanceId?: string | number;
   [key: string]: unknown;
 }
 
@@ -163,6 +164,10 @@ export interface LoginReply {
 export interface AppConfig {
   version: string;
   fileUrl: string;
+  /** SHA-256 of the package, when the server gives it. */
+  checksum?: string;
+  /** Signed SHA-256 of the package, when the server gives it. */
+  signature?: string;
 }
 
 // ---- Check lists ----
@@ -269,4 +274,11 @@ export interface OfflineItemsEntry {
   fileId: string;
   checkConfigId: string;
   checkItems: CheckItem[];
+}
+
+/** One tab of a list's tab row: a dictionary key or a fixed text, and the value it selects. */
+export interface ListTab<V = string> {
+  labelKey?: string;
+  text?: string;
+  value: V;
 }

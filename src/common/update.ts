@@ -10,6 +10,7 @@ import { createLogger } from './logger';
 import type { ApiResponse, AppConfig } from './types';
 import { appRuntime, type AppRuntime } from '@/platform/appRuntime';
 import { showModal, waitingDialog } from '@/platform/ui';
+import { isOk } from './envelope';
 
 const log = createLogger('update');
 
@@ -80,6 +81,10 @@ function errorDetails(e: unknown): { code: string; message: string } {
   return { code: String(r.code ?? ''), message: String(r.message ?? e) };
 }
 
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() ? value.trim() : undefined;
+}
+
 async function releaseScreen(runtime: AppRuntime): Promise<void> {
   await runtime.keepScreenOn(false).catch(() => undefined);
 }
@@ -91,7 +96,7 @@ async function runCheck(deps: UpdateDeps): Promise<void> {
   try {
     installed = await runtime.getVersionName();
     const reply = await deps.fetchConfig();
-    config = reply?.code === 200 ? reply.data : undefined;
+    config = isOk(reply) ? reply?.data : undefined;
   } catch (e) {
     log.info('update check skipped', e);
     return;
@@ -110,7 +115,12 @@ async function runCheck(deps: UpdateDeps): Promise<void> {
   deps.waiting.show('Updating APP');
   let packagePath: string;
   try {
-    packagePath = await runtime.downloadPackage(config.fileUrl as string);
+    packagePath = await runtime.downloadPackage({
+      url: config.fileUrl as string,
+      version: config.version,
+      checksum: optionalText(config.checksum),
+      signature: optionalText(config.signature),
+    });
   } catch (e) {
     deps.waiting.hide();
     await releaseScreen(runtime);

@@ -1,8 +1,9 @@
 /**
- * Small operations the screens share: the busy indicator, amounts, layout units,
+ * Small operations the screens share: amounts, layout units,
  * picking and opening files, the location settings, the update check, sorting by
  * pinyin and request ids. Device steps go through the `src/platform` adapters.
  */
+import { ROUTES } from '@/router/screens';
 import { t } from '@/locale';
 import { showModal, showToast } from '@/platform/ui';
 import { navigateTo } from '@/platform/nav';
@@ -14,8 +15,8 @@ import { AllowFileType, ImageType, VideoType } from './enums';
 import { createLogger } from './logger';
 import { hideLoading, showLoading } from './screenMethods';
 
-// The busy indicator (one for the whole app) and the amounts are also screen methods.
-export { showLoading, hideLoading, formatMoney, convertToChinese } from './screenMethods';
+// The amounts are also screen methods; the busy indicator is `withBusy` or the screen methods.
+export { formatMoney, convertToChinese } from './screenMethods';
 export { getUUID } from './uuid';
 export { checkUpdate } from './update';
 
@@ -73,8 +74,18 @@ export async function selectFileAndGetDetails(
       }
       const [first] = await files.android.pick({ pathScope: '/Download', mimeType: '*/*', utType: 'public.data' });
       if (!first) return;
-      if (allow.includes(fileExtension(first.name))) done({ fileName: first.name, filePath: first.path });
-      else void showToast(t('fileTypeNotSupport'));
+      if (!allow.includes(fileExtension(first.name))) {
+        void showToast(t('fileTypeNotSupport'));
+        return;
+      }
+      showLoading('loading');
+      let filePath: string;
+      try {
+        filePath = await files.android.keep(first);
+      } finally {
+        hideLoading();
+      }
+      done({ fileName: first.name, filePath });
     } catch (e) {
       log.warn('file selection failed', e);
     }
@@ -111,23 +122,37 @@ function sourceKind(path: string): SourceKind | null {
   return null;
 }
 
+function refuseSource(): void {
+  log.warn('refused to open a file that is neither a web address nor a stored file');
+  void showToast(t('previewNotSupport'));
+}
+
+async function showImage(path: string, preview: PreviewPlatform): Promise<void> {
+  try {
+    await preview.previewImage(path);
+  } catch (e) {
+    log.warn('image preview failed', e);
+    void showToast(t('previewNotSupport'));
+  }
+}
+
+/** Opens a picture in the image preview, whatever the extension of its path. */
+export async function previewImageWay(path: string, preview: PreviewPlatform = previewPlatform): Promise<void> {
+  if (!sourceKind(path)) refuseSource();
+  else await showImage(path, preview);
+}
+
 /** Opens a stored file by its extension: image preview, document viewer or video screen. */
 export async function previewFileWay(path: string, preview: PreviewPlatform = previewPlatform): Promise<void> {
   const kind = sourceKind(path);
   if (!kind) {
-    log.warn('refused to open a file that is neither a web address nor a stored file');
-    void showToast(t('previewNotSupport'));
+    refuseSource();
     return;
   }
   const ext = fileExtension(path);
 
   if (ImageType.includes(ext)) {
-    try {
-      await preview.previewImage(path);
-    } catch (e) {
-      log.warn('image preview failed', e);
-      void showToast(t('previewNotSupport'));
-    }
+    await showImage(path, preview);
     return;
   }
 
@@ -152,7 +177,7 @@ export async function previewFileWay(path: string, preview: PreviewPlatform = pr
   }
 
   if (VideoType.includes(ext)) {
-    navigateTo('/pages/video/index', { src: path });
+    navigateTo(ROUTES['video/index'], { src: path });
     return;
   }
 

@@ -10,10 +10,9 @@ import { rejectionText } from '@/common/envelope';
 import { showModal, showToast } from '@/platform/ui';
 import { canDownloadToDevice, downloadToSharedStorage, openWithSystem } from '@/platform/download';
 import { t } from '@/locale';
-import { hideLoading, showLoading } from '@/common/screenMethods';
 import { notesOf } from './checkRecords';
 import { withBusy } from './busy';
-import { previewFileWay } from '@/common/utils';
+import { previewFileWay, previewImageWay } from '@/common/utils';
 
 const log = createLogger('attachments');
 
@@ -40,31 +39,44 @@ export function useItemAttachments(onReload: () => void) {
   async function initFn(): Promise<void> {
     const item = itemData.value;
     if (!item) return;
-    showLoading();
     loading.value = true;
     try {
-      const res = await getCheckConfigNotesApi<{ list: CheckNoteGroup[] | null } | null>({ checkConfigId: item.checkConfigId, noteTypes: ['image', 'file'] });
-      loading.value = false;
-      const groups = res?.data?.list ?? [];
-      imagesList.value = notesOf(groups, 'image');
-      fileList.value = notesOf(groups, 'file');
-      const codes = [...imagesList.value, ...fileList.value].map((n) => n.fileCode).filter((c): c is string => !!c);
-      if (codes.length) {
-        const info = await fileQueryInfoApi<{ fileInfos: Array<FileInfo | null> }>({ fileCodes: codes });
-        const map = { ...fileMap.value };
-        for (const rec of info?.data?.fileInfos ?? []) if (rec?.fileCode) map[rec.fileCode] = rec;
-        fileMap.value = map;
-      }
+      await withBusy(() => loadNotes(item.checkConfigId));
     } catch (e) {
       log.warn('notes load failed', e);
     } finally {
       loading.value = false;
-      hideLoading();
+    }
+  }
+
+  async function loadNotes(checkConfigId: string): Promise<void> {
+    const res = await getCheckConfigNotesApi<{ list: CheckNoteGroup[] | null } | null>({ checkConfigId, noteTypes: ['image', 'file'] });
+    loading.value = false;
+    const groups = res?.data?.list ?? [];
+    imagesList.value = notesOf(groups, 'image');
+    fileList.value = notesOf(groups, 'file');
+    const codes = [...imagesList.value, ...fileList.value].map((n) => n.fileCode).filter((c): c is string => !!c);
+    if (codes.length) {
+      const info = await fileQueryInfoApi<{ fileInfos: Array<FileInfo | null> }>({ fileCodes: codes });
+      const map = { ...fileMap.value };
+      for (const rec of info?.data?.fileInfos ?? []) if (rec?.fileCode) map[rec.fileCode] = rec;
+      fileMap.value = map;
     }
   }
 
   function pathOf(note: CheckNote): string {
     return (note.fileCode && fileMap.value[note.fileCode]?.filePath) || '';
+  }
+
+  /** A photo opens in the image preview directly, whatever its stored path ends with. */
+  async function previewPhoto(note: CheckNote): Promise<void> {
+    const path = pathOf(note);
+    if (!path) return;
+    try {
+      await previewImageWay(path);
+    } catch (e) {
+      log.warn('photo preview failed', e);
+    }
   }
 
   async function preview(note: CheckNote): Promise<void> {
@@ -110,5 +122,5 @@ export function useItemAttachments(onReload: () => void) {
     else void showToast({ title: '下载失败', icon: 'none' });
   }
 
-  return { itemData, imagesList, fileList, fileMap, visible, loading, isAndroid, open, close, initFn, pathOf, preview, deleteNote, downloadFile };
+  return { itemData, imagesList, fileList, fileMap, visible, loading, isAndroid, open, close, initFn, pathOf, preview, previewPhoto, deleteNote, downloadFile };
 }

@@ -19,9 +19,8 @@ function flatten(table: Table): Map<string, string> {
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 const CHINESE_ONLY = ['applyDate', 'downloaded'];
-
-/** Texts the app added beside the tables: the offline replay's refusal choices and its note notice. */
-const ADDED = ['skipThisChange', 'stopSubmitData', 'offlineNoteNotSynced'];
+/** Texts the app adds beside the product's dictionary tables (the offline replay's refusal choices and its note notice among them). */
+const APP_ONLY = ['networkFailure', 'skipThisChange', 'stopSubmitData', 'offlineNoteNotSynced'];
 
 describe('the two dictionaries', () => {
   const zh = flatten(zhCN);
@@ -37,10 +36,11 @@ describe('the two dictionaries', () => {
   });
 
   it('have the sizes of the dictionary tables', () => {
+    const product = (t: Table) => Object.entries(t).filter(([k]) => !APP_ONLY.includes(k)).map(([, v]) => v);
     const count = (t: Table) => ({
-      plain: Object.entries(t).filter(([k, v]) => typeof v === 'string' && !ADDED.includes(k)).length,
-      groups: Object.values(t).filter((v) => typeof v !== 'string').length,
-      texts: [...flatten(t).keys()].filter((k) => !ADDED.includes(k)).length,
+      plain: product(t).filter((v) => typeof v === 'string').length,
+      groups: product(t).filter((v) => typeof v !== 'string').length,
+      texts: flatten(t).size - APP_ONLY.filter((k) => k in t).length,
     });
     expect(count(zhCN)).toEqual({ plain: 358, groups: 15, texts: 444 });
     expect(count(en)).toEqual({ plain: 356, groups: 15, texts: 442 });
