@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { interceptMock } from './mock';
 import { OfflineLookupError } from './offline/offlineLookups';
-import { readQueue, readStore, setOfflineMode, useOfflineBackend, whenOfflineReady, writeStore } from './offline/offlineStore';
+import { commitChange, exclusive, readQueue, readStore, setOfflineMode, useOfflineBackend, whenOfflineReady, writeStore } from './offline/offlineStore';
+import { t } from '@/locale';
 import { memoryBackend, type DurableBackend } from './offline/offlineDurable';
 import { smallStore } from '@/testing/offlineFixtures';
 import { postAction, uploadAction } from './request';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { setStorageSync } from '@/platform/storage';
 import type { CheckItem } from './types';
 
 const NEXT = { nextUrl: '/testCheckList/addNote', getParam: 'fileCode', setParam: 'fileCodes' };
@@ -116,6 +117,13 @@ describe('interceptMock over the stored state', () => {
     data.checkValue = 'FAIL';
     expect(readQueue()).toMatchObject([{ data: { checkValue: 'PASS' } }]);
     expect((await itemAfterReload('i1')).checkValue).toBe('PASS');
+  });
+
+  it('a note delivered without a known id: its edit fails with the text the screen shows, and nothing is queued', async () => {
+    await exclusive(() => commitChange({ delivered: { nText: '' } }));
+    const edit = interceptMock({ url: '/testCheckList/updateNote', method: 'POST', data: { listCheckId: 'ck1', noteId: 'nText', content: '改' } });
+    await expect(edit).rejects.toThrow(t('offlineNoteNotSynced'));
+    expect(readQueue()).toEqual([]);
   });
 
   it('an unhandled path answers success false and changes nothing', async () => {

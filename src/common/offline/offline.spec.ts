@@ -203,14 +203,15 @@ describe('replay', () => {
     });
   });
 
-  it.each<[string, Parameters<ReturnType<typeof fakeServer>['next']>[1]]>([
-    ['a body that is not JSON (a captive portal)', { raw: new Response('<html>login to wifi</html>', { status: 200 }) }],
-    ['an upload answered without its file code', { code: 200, data: {} }],
-  ])('%s stops the replay like no reply: nothing is dropped', async (_name, reply) => {
+  it.each<[string, Parameters<ReturnType<typeof fakeServer>['next']>[1], string[]]>([
+    ['a body that is not JSON (a captive portal) stops the replay like no reply', { raw: new Response('<html>login to wifi</html>', { status: 200 }) }, []],
+    ['an upload taken without its file code is a refusal (stopped here)', { code: 200, data: {} }, ['服务器返回的数据格式不正确']],
+  ])('%s: nothing is dropped', async (_name, reply, modals) => {
     const server = fakeServer();
     server.next('/file/upload', reply);
+    ui.answers = [false];
     await replay([upload('offline1'), note('image', { fileCodes: ['offline1'] })], server);
-    expect(ui.modals).toEqual([]);
+    expect(ui.modals).toEqual(modals);
     expect(readQueue().map((r) => r.url)).toEqual(['/file/upload', '/testCheckList/addNote']);
     expect(server.paths()).toEqual(['/file/upload']);
     expect(isOfflineMode()).toBe(true);

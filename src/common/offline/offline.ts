@@ -10,7 +10,7 @@ import { downloadProject, type ProgressTitle } from './offlineDownload';
 import { progressPercent, replayQueue, whenLoginDropped, type RefusalChoice } from './offlineReplay';
 import { isUploadRecord } from './offlineState';
 import { isOfflineMode, leaveOfflineMode, readQueue, setOfflineMode, writeStore } from './offlineStore';
-import { failureText as replyText } from '../envelope';
+import { failureText, rejectionText } from '../envelope';
 import type { ApiResponse, OfflineRequest, PagedList, ProjectRecord } from '../types';
 import { t } from '@/locale';
 import { getNetworkType } from '@/platform/network';
@@ -56,14 +56,6 @@ function ask(content: string): Promise<boolean> {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function failureText(e: unknown): string {
-  if (e && typeof e === 'object') {
-    const o = e as { msg?: unknown; message?: unknown; errMsg?: unknown };
-    const text = o.msg || o.message || o.errMsg;
-    if (text) return String(text);
-  }
-  return String(e ?? '');
-}
 
 /** What the screen does for the download: closing its project pop-up (resolving once it is gone). */
 export interface DownloadHooks {
@@ -121,7 +113,7 @@ export async function handleSyncData(tab: OfflineTab, hooks: DownloadHooks = {})
  */
 async function askOnRefusal(reply: ApiResponse): Promise<RefusalChoice> {
   await waitingDialog.hide();
-  const text = replyText(reply) || String(reply.code);
+  const text = failureText(reply) || String(reply.code);
   const r = await showModal({ title: t('tips'), content: text, confirmText: t('skipThisChange'), cancelText: t('stopSubmitData') });
   if (!r.confirm) return 'stop';
   waitingDialog.show(t('startSubmitData'));
@@ -170,7 +162,7 @@ async function runReplay(tab: OfflineTab): Promise<void> {
     void showToast({ title: t('submitDataSuccess'), icon: 'success', duration: 2000 });
   } else if (result.status === 'stopped') {
     const waiting = t('showOfflineTips', { count: readQueue().length });
-    const why = result.refused ? '' : `（${failureText(result.error)}）`;
+    const why = result.refused ? '' : `（${rejectionText(result.error) || String(result.error ?? '')}）`;
     void showToast({ title: `${waiting}${why}`, icon: 'none', duration: 3000 });
   }
 }

@@ -133,6 +133,19 @@ function markHead(queue: QueuedRequest[]): QueuedRequest[] {
   return [{ ...queue[0], sent: true }, ...queue.slice(1)];
 }
 
+/**
+ * Why the back-end did not take the record, or null when it did. An upload taken
+ * without the file code that the request after it needs counts as refused:
+ * sending that request would carry the local code.
+ */
+function refusalOf(rec: QueuedRequest, reply: ApiResponse): ApiResponse | null {
+  if (reply.code !== 200) return reply;
+  if (isUploadRecord(rec) && rec.nextStep?.nextUrl && (uploadResult(reply, rec.nextStep.getParam) ?? null) === null) {
+    return { code: reply.code, msg: BAD_UPLOAD_REPLY_TEXT };
+  }
+  return null;
+}
+
 /** A reply the back-end sent as JSON: an object with a `code`. A captive portal's page is none. */
 function isEnvelope(reply: unknown): reply is ApiResponse {
   return typeof reply === 'object' && reply !== null && 'code' in reply;
@@ -189,9 +202,10 @@ export async function replayQueue({
         log.warn('replay stopped: a reply that is not JSON', { url: rec.url });
         return { status: 'stopped', sent, skipped, error: { message: BAD_UPLOAD_REPLY_TEXT } };
       }
-      if (reply.code !== 200) {
-        log.warn('record refused', { url: rec.url, code: reply.code, msg: reply.msg ?? reply.message });
-        const choice = await onRefusal(rec, reply);
+      const refusal = refusalOf(rec, reply);
+      if (refusal) {
+        log.warn('record refused', { url: rec.url, code: reply.code, msg: refusal.msg ?? refusal.message });
+        const choice = await onRefusal(rec, refusal);
         const fresh = readQueue();
         const at = fresh.findIndex((r) => r.seq === rec.seq);
         if (choice === 'skip') {
@@ -201,12 +215,7 @@ export async function replayQueue({
         }
         // Refused means not taken: the record may be changed again before the next try.
         if (at >= 0 && fresh[at].sent) await commit(fresh.map((r, i) => (i === at ? { ...r, sent: false } : r)));
-        return { status: 'stopped', sent, skipped, error: reply, refused: reply };
-      }
-      if (isUploadRecord(rec) && rec.nextStep?.nextUrl && (uploadResult(reply, rec.nextStep.getParam) ?? null) === null) {
-        // Taken without the file code that the note after it needs: sending that note would carry the local one.
-        log.warn('replay stopped: an upload answered without its result', { url: rec.url });
-        return { status: 'stopped', sent, skipped, error: { message: BAD_UPLOAD_REPLY_TEXT } };
+        return { status: 'stopped', sent, skipped, error: refusal, refused: refusal };
       }
       sent += 1;
       const fresh = readQueue();
