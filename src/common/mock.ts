@@ -10,7 +10,7 @@ import type { ApiResponse, RequestOptions, UploadRequest } from './types';
 import type { OfflineEnv } from './offline/offlineState';
 import { isOfflineRequest, reduceOfflineRequest } from './offline/offlineReducer';
 import { NoteNotSyncedError } from './offline/offlineLookups';
-import { commitChange, currentStore, exclusive, logQueued, readDelivered, readQueue } from './offline/offlineStore';
+import { commitChange, currentStore, exclusive, readDelivered, readQueue } from './offline/offlineStore';
 import { t } from '@/locale';
 
 export { OfflineLookupError, findCheckItemIndex, findNoteIndex, formatNowDateTime, markCheckListInProgress } from './offline/offlineLookups';
@@ -55,8 +55,7 @@ export function interceptMock(req: RequestOptions | UploadRequest): Promise<Mock
     if (!out.handled) return { success: false } as MockAnswer;
 
     const nextQueue = out.state.queue;
-    const added = await commitChange({ store: out.state.store, queue: nextQueue === queue ? undefined : nextQueue });
-    for (const r of added) logQueued(r);
+    await commitChange({ store: out.state.store, queue: nextQueue === queue ? undefined : nextQueue });
     // Screens may change what they receive; the store keeps its own copy.
     return structuredClone(out.answer);
   });

@@ -164,8 +164,8 @@ export interface Change {
 
 /**
  * Inside a job: commits the change in one transaction, then keeps it. New queue
- * records get their key and request id here; they are returned. Fails (and
- * keeps everything as it was) when the durable copy cannot take it.
+ * records get their key and request id here; they are logged and returned.
+ * Fails (and keeps everything as it was) when the durable copy cannot take it.
  */
 export async function commitChange(change: Change): Promise<QueuedRequest[]> {
   await whenOfflineReady();
@@ -178,8 +178,15 @@ export async function commitChange(change: Change): Promise<QueuedRequest[]> {
   if (change.queue) ops.push(...planQueueWrites(current.queue, queue));
   if (change.delivered && change.delivered !== current.delivered) ops.push({ op: 'put', key: [DELIVERED_KEY], value: change.delivered });
   if (change.mode !== undefined && change.mode !== current.mode) ops.push({ op: 'put', key: [MODE_KEY], value: change.mode });
+  // New records are the ones numbered now, all at the end.
+  let first = queue.length;
+  while (first > 0 && (queue[first - 1].seq ?? 0) > seqBefore) first -= 1;
+  const added = queue.slice(first);
   try {
-    if (ops.length) await backend.write(ops);
+    const writing = ops.length ? backend.write(ops) : Promise.resolve();
+    // Logged while the transaction runs, off the path of the answer.
+    for (const r of added) logQueued(r);
+    await writing;
   } catch (e) {
     lastSeq = seqBefore;
     throw e;
@@ -191,10 +198,7 @@ export async function commitChange(change: Change): Promise<QueuedRequest[]> {
     delivered: change.delivered ?? current.delivered,
     stored: current.stored || ops.length > 0,
   };
-  // New records are the ones numbered now, all at the end.
-  let first = queue.length;
-  while (first > 0 && (queue[first - 1].seq ?? 0) > seqBefore) first -= 1;
-  return queue.slice(first);
+  return added;
 }
 
 /** Inside a job: writes the keys of `next` that differ from the current store, then keeps it. */
@@ -214,10 +218,7 @@ export function writeQueue(queue: QueuedRequest[]): Promise<void> {
 
 /** Appends one record to the queue. */
 export function saveRequestData(record: QueuedRequest): Promise<void> {
-  return exclusive(async () => {
-    await commitChange({ queue: [...readQueueLoaded(), record] });
-    logQueued(record);
-  });
+  return exclusive(async () => void (await commitChange({ queue: [...readQueueLoaded(), record] })));
 }
 
 function readQueueLoaded(): QueuedRequest[] {
@@ -238,7 +239,7 @@ export function leaveOfflineMode(): Promise<void> {
   return exclusive(async () => void (await commitChange({ queue: [], delivered: {}, mode: false })));
 }
 
-export function logQueued(record: QueuedRequest): void {
+function logQueued(record: QueuedRequest): void {
   log.info('queued', { url: record.url, action: record.action ?? 'request' });
 }
 
