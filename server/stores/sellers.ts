@@ -91,7 +91,7 @@ type ScreenRow = [
   projectId?: string,
 ];
 
-const USER_NAMES: Record<string, string> = { u1001: '张工', u1002: '李审', u1004: '王采购' };
+const USER_NAMES: Record<string, string> = { u1001: '张工', u1002: '李审', u1005: '王采购' };
 
 /** Sellers of the seller screens: every status, odd attachment texts, near-miss role ids, a text and a number instance id. */
 const SCREEN_ROWS: ScreenRow[] = [
@@ -108,7 +108,7 @@ const SCREEN_ROWS: ScreenRow[] = [
   ['s020', 7020, '新源电梯有限公司', 'withdraw', 'u1001', 'u1002', '', []],
   // Role fields that only look like the demo user's id.
   ['s021', 7021, '佳和保温材料有限公司', 'ing', 'u10011', 'u100', 'u10010', []],
-  ['s022', 7022, '恒远劳务有限公司', 'ing', 'u1004', '', 'u1001', '{"fileList":[]}', ''],
+  ['s022', 7022, '恒远劳务有限公司', 'ing', 'u1005', '', 'u1001', '{"fileList":[]}', ''],
   ['s023', 7023, '东方涂料有限公司', 'refund', 'u1001', 'u1002', '', []],
 ];
 
