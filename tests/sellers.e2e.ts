@@ -82,7 +82,7 @@ test.describe('sellers', () => {
     await expect(page).toHaveURL(/sellerConfDetail/);
     await expect(detailLine(page, 'belongProject')).toHaveText('归属项目：北辰数据中心');
     await expect(detailLine(page, 'attachment').locator('.seller-detail__file')).toHaveCount(2);
-    await expect(page.locator('.seller-detail__status')).toHaveText('审批中');
+    await expect(page.getByTestId('detail-status')).toHaveText('审批中');
     const bar = page.locator('.approve-bar--fixed');
     await expect(bar.locator('[data-action=resetPassword]')).toHaveCount(0);
     await bar.locator('[data-action=pass]').click();
@@ -158,7 +158,7 @@ test.describe('sellers', () => {
     await page.locator('.messages__card', { hasText: '卖方配置变更已抄送给您' }).click();
     await expect(page).toHaveURL(/sellerConfDetail/);
     await expect(detailLine(page, 'companyName')).toHaveText('公司名称：华东机电配套服务有限公司');
-    await expect(page.locator('.seller-detail__status')).toHaveText('已完成');
+    await expect(page.getByTestId('detail-status')).toHaveText('已完成');
     await expect(detailLine(page, 'attachment').locator('.seller-detail__file')).toHaveCount(1);
     await expect(page.locator('#operateRecordRef')).toContainText('同意');
     await page.locator('.header-plus__back').last().click();

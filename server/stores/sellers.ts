@@ -4,6 +4,7 @@
  * and remove entries through the accessors below. The state is reseeded on every back-end reset
  * (`resetSellers`, hooked by the contract routes).
  */
+import type { RecordSeed } from './workflow';
 
 export type SellerStatus = 'ing' | 'refund' | 'withdraw' | 'revoked' | 'finished' | 'terminated';
 
@@ -206,17 +207,8 @@ export function sellerRow(s: SellerSeed): Omit<SellerSeed, 'sellerFile'> & { sel
   return { ...structuredClone(s), sellerFile: typeof s.sellerFile === 'string' ? s.sellerFile : JSON.stringify(s.sellerFile) };
 }
 
-/** One step of a seller's progress record; attachments under `approveFile`. */
-export interface SellerStep {
-  id: string;
-  curNodeName: string;
-  content: string;
-  isPass: boolean;
-  backNodeName: string;
-  comment: string;
-  createTime: string;
-  approveFile: { imageList: string[]; fileList: string[] };
-}
+/** One step of a seller's progress record, shaped as the workflow steps (attachments under `approveFile`). */
+export type SellerStep = RecordSeed;
 
 let progress = new Map<string, SellerStep[]>();
 
