@@ -65,7 +65,10 @@ test.describe('sellers', () => {
     // The document opens in the viewer.
     const viewer = page.waitForEvent('popup');
     await field(page, 'sellerFile').locator('.seller-form__file-name').first().click();
-    expect((await viewer).url()).toMatch(/^blob:/);
+    const doc = await viewer;
+    expect(doc.url()).toMatch(/^blob:/);
+    // Closed again: a page left in the background runs its timers late.
+    await doc.close();
 
     await page.locator('[data-action=submit]').click();
     await expect(page.getByText('提交成功')).toBeVisible();
