@@ -49,11 +49,13 @@ export const asWorkflowRow = (r: ContractApprovalRecord): WorkflowRow => r as Wo
 export interface FieldOption {
   fieldId: string;
   name: string;
+  [key: string]: unknown;
 }
 
 /** A label of `queryContractLabelApi`. */
 export interface LabelOption {
   labelName: string;
+  [key: string]: unknown;
 }
 
 /** An effective budget number of the project (`queryExecuteBudgetInfoApi`). */
