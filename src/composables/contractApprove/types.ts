@@ -65,16 +65,19 @@ export interface BudgetNumber {
   moneyType: string;
   /** The material the budget is for. */
   name: string;
+  [key: string]: unknown;
 }
 
 export interface SellerChoice {
   sellerId: string;
   sellerName: string;
+  [key: string]: unknown;
 }
 
 export interface BuyerChoice {
   buyerId: string;
   buyerAbbr: string;
+  [key: string]: unknown;
 }
 
 /** A currency with its display name "name/moneyType". */
