@@ -27,13 +27,13 @@ test.describe('purchase contracts', () => {
     await page.goto('/pages/contract/purchaseContract');
     // The first project by pinyin lists a currency without contracts first: its greyed tab is chosen all the same.
     await expect(page.getByTestId('project-select')).toContainText('安亭研发中心');
-    await expect(page.locator('.money-tabs__tab.is-active.is-disabled')).toHaveText('人民币');
+    await expect(page.locator('.list-tabs__tab--on.list-tabs__tab--off')).toHaveText('人民币');
     await expect(page.getByText('暂无数据')).toBeVisible();
 
     // The project with four pages of contracts.
     await page.getByTestId('project-select').locator('.vkt-select__field').click();
     await page.locator('.vkt-select-entry', { hasText: '滨江一号地块项目' }).click();
-    await expect(page.locator('.money-tabs__tab.is-active')).toHaveText('人民币');
+    await expect(page.locator('.list-tabs__tab--on')).toHaveText('人民币');
     await page.getByTestId('open-filter').click();
     await page.locator('[data-filter=contractNo]').fill('CG-2026-0');
     await page.getByTestId('filter-query').click();
@@ -44,7 +44,16 @@ test.describe('purchase contracts', () => {
     await scrollToCount(page, 60);
     const card = page.locator('[data-testid=contract-card][data-id=pc0051]');
     await card.scrollIntoViewIfNeeded();
-    const before = await card.boundingBox();
+    // Measure once the scroll has come to rest (a loaded machine may still be settling it).
+    let before = await card.boundingBox();
+    await expect
+      .poll(async () => {
+        const now = await card.boundingBox();
+        const still = now?.y === before?.y;
+        before = now;
+        return still;
+      })
+      .toBe(true);
     const mark = await markLog(request);
     await card.getByTestId('audit-finish-yes').click();
     await expect(page.locator('ion-alert')).toContainText('确认通过吗？');
@@ -56,7 +65,7 @@ test.describe('purchase contracts', () => {
     expect(bodiesOf(log, '/contract/audit')).toEqual([{ contractId: 'pc0051', result: 'yes' }]);
     expect(bodiesOf(log, '/contract/queryPurchaseContracts')).toEqual([expect.objectContaining({ pageId: 1, pageSize: 60, contractNo: 'CG-2026-0' })]);
     await expect(page.getByTestId('contract-card')).toHaveCount(60);
-    expect(Math.abs((await card.boundingBox())!.y - before!.y)).toBeLessThan(2);
+    await expect.poll(async () => Math.abs((await card.boundingBox())!.y - before!.y)).toBeLessThan(2);
 
     // The detail: the invoice tab brings its section to the top; a hand scroll moves the highlight.
     await card.locator('.contract-card__line').first().click();
@@ -134,7 +143,7 @@ test.describe('sales contracts', () => {
     await page.getByTestId('company-confirm').click();
     await expect(page.getByTestId('company-select')).toHaveText('徐汇文旅');
     await expect(page.getByText('暂无数据')).toBeVisible();
-    await page.locator('.money-tabs__tab[data-code=USD]').click();
+    await page.locator('.list-tabs__tab', { hasText: '美元' }).click();
     await expect(page.getByTestId('contract-card')).toHaveCount(2);
     log = await logSince(request, mark);
     expect(bodiesOf(log, '/contract/getSalesMoneyList')).toEqual([{ companyId: 'sc5003' }]);

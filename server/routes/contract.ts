@@ -1,14 +1,17 @@
 /**
- * The contract side's shared calls: project options, currencies, buyers and sellers. The stores
- * live in `server/stores/` so that every contract-side area reads and extends the same records.
+ * The contract side: the shared calls (project options, currencies, buyers, sellers) and the
+ * purchase and sales contracts with their audits. The stores live in `server/stores/`, so every
+ * contract-side area reads and extends the same records instead of copying them.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type Ctx } from '../context';
+import { JOBS } from '../stores/jobs';
+import { SPECIALTIES } from '../stores/specialties';
 import { buyersMatching } from '../stores/buyers';
 import { resetSellers, sellerRow, sellersMatching } from '../stores/sellers';
 import { CURRENCIES, currencyName } from '../stores/currencies';
 import { idsIn, pageOf, textIn } from '../stores/paging';
-import { projectScope, projectsReply } from '../stores/projects';
+import { CONTRACT_PROJECTS, projectScope, projectsReply } from '../stores/projects';
 import {
   CONTRACT_STATUSES,
   allContracts,
@@ -89,6 +92,9 @@ export function registerContractShared(app: FastifyInstance, ctx: Ctx): void {
   ctx.onReset(resetContracts);
 
   app.post('/tqApi/project/queryPurchaseContractProjects', async () => ok(projectsReply()));
+  app.post('/tqApi/project/queryAllProjects', async () => ok({ list: structuredClone(CONTRACT_PROJECTS) }));
+  app.post('/tqApi/user/getJobUsers', async () => ok({ list: structuredClone(JOBS) }));
+  app.post('/tqApi/contractField/queryFieldList', async (req) => ok(pageOf(structuredClone(SPECIALTIES), req.body)));
   app.post('/tqApi/project/getCollectionProjects', async () => ok(projectsReply()));
 
   app.post('/tqApi/moneyConfig/queryMoneyList', async (req) => ok(pageOf(structuredClone(CURRENCIES), req.body)));
