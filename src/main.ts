@@ -14,7 +14,7 @@ import { installI18n, makeI18n, normaliseLocale } from './locale';
 import { getStorageSync, setStorageSync } from './platform/storage';
 import { getBrand, getPlatform, permissionHooks } from './platform/device';
 import { pushPlugin } from './platform/push';
-import { showModal } from './platform/ui';
+import { prefetchOverlayControllers, showModal } from './platform/ui';
 import { onLaunch } from './common/launch';
 import { installScreenMethods } from './common/screenMethods';
 
@@ -36,4 +36,7 @@ installScreenMethods(app);
 
 const router = makeRouter();
 app.use(router);
-router.isReady().then(() => app.mount('#app'));
+router.isReady().then(() => {
+  app.mount('#app');
+  prefetchOverlayControllers();
+});

@@ -158,7 +158,7 @@ test.describe('offline work reaches the back-end once', () => {
     await openMyTab(page);
     await entry(page, 'closeOfflineMode').click();
     await expect(page).toHaveURL(/\/pages\/login\/index/);
-    await expect(page.locator('ion-loading.app-waiting')).toHaveCount(0);
+    await expect(page.locator('.app-waiting:not([hidden])')).toHaveCount(0);
     expect(await storageValue(page, 'offlineMode')).toBe(true);
     expect(((await storageValue(page, 'offlineRequestData')) as unknown[]).length).toBe(1);
 

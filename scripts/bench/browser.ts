@@ -35,7 +35,7 @@ export async function setCpu(page: Page, rate: number): Promise<void> {
 
 /** Serves a built app (its `dist`) with vite's preview server; `configFile: false` for a bare app. */
 export function serveBuilt(root: string, port: number, configFile?: false, outDir = 'dist'): Promise<PreviewServer> {
-  return preview({ root, configFile, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  return preview({ root, configFile, logLevel: 'warn', build: { outDir, sourcemap: false }, preview: { host: '127.0.0.1', port, strictPort: true } });
 }
 
 export const kib = (bytes: number) => (bytes / 1024).toFixed(1);
