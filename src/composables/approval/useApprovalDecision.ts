@@ -8,10 +8,10 @@ import { fileUploadApi, userApproveApi } from '@/common/api';
 import { t } from '@/locale';
 import { navigateBack } from '@/platform/nav';
 import { showToast } from '@/platform/ui';
-import { withBusy } from './busy';
+import { withBusy } from '@/composables/busy';
 import { checkFileMap, clearCheckFileMap } from './checkFileMap';
 import { buildDecisionRequest, decisionError, emptyDecisionForm, markFileFromUpload, type DecisionForm } from './decision';
-import { createPending } from './pending';
+import { createPending } from '@/composables/pending';
 import type { ApprovalStep, Decision } from './types';
 
 export interface PickedFile {

@@ -5,9 +5,9 @@ import type { ChosenFile } from '@/components/file-tree/tree';
 import { t } from '@/locale';
 import { navigateBack } from '@/platform/nav';
 import { showModal, showToast } from '@/platform/ui';
-import { withBusy } from './busy';
+import { withBusy } from '@/composables/busy';
 import { readGlobalChoice, writeGlobalChoice } from './chosenFiles';
-import { createPending } from './pending';
+import { createPending } from '@/composables/pending';
 
 export const BACK_DELAY_MS = 2000;
 

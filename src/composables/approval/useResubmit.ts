@@ -2,7 +2,7 @@
 import { resubmitApproveApi } from '@/common/api';
 import { t } from '@/locale';
 import { showModal, showToast } from '@/platform/ui';
-import { createPending } from './pending';
+import { createPending } from '@/composables/pending';
 
 export function useResubmit(afterSuccess: () => void) {
   const pending = createPending();
