@@ -35,3 +35,13 @@ export function iconImage(name: IconName, color: string): Record<string, string>
   }
   return style;
 }
+
+/**
+ * A theme colour (a custom property of the root) as a plain colour, for pictures that
+ * cannot refer to the variable; `fallback` where no style sheet is loaded.
+ */
+export function themeColor(variable: string, fallback = 'black'): string {
+  const doc = globalThis.document;
+  const value = doc ? getComputedStyle(doc.documentElement).getPropertyValue(variable).trim() : '';
+  return value || fallback;
+}

@@ -3,7 +3,7 @@
  * whose title can change. Toasts and dialogs are Ionic's, whose controllers load
  * on first use; the busy indicator is one element of our own (busyOverlay).
  */
-import { whenIdle } from '@/common/idle';
+import { whenIdle } from './idle';
 
 export { busyIndicator, waitingDialog, createBusyOverlay, type BusyOverlay } from './busyOverlay';
 
