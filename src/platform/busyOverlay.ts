@@ -36,7 +36,7 @@ export function createBusyOverlay(cssClass: string, getDocument: () => Document 
     const box = doc.createElement('div');
     box.className = 'busy-overlay__box';
     const spinner = doc.createElement('div');
-    spinner.className = 'busy-overlay__spinner';
+    spinner.className = 'app-spinner';
     titleEl = doc.createElement('div');
     titleEl.className = 'busy-overlay__title';
     box.append(spinner, titleEl);

@@ -1,10 +1,21 @@
 /** What a check item's controls report to the screen, and the answer buttons they offer. */
-import type { CheckValue } from '@/common/types';
+import type { CheckItem, CheckValue } from '@/common/types';
+import type { ItemControls } from '@/composables/checkRights';
 import { iconImage, themeColor } from '@/components/appIcons';
 
 export type TappedAnswer = Exclude<CheckValue, ''>;
 
 export type ItemAction = 'answer' | 'pen' | 'photo' | 'file' | 'attachments' | 'sign' | 'defaultSign' | 'clear';
+
+/** What every row of the screen is drawn with besides its item. */
+export interface RowContext {
+  controls: ItemControls;
+  hasDefaultSign: boolean;
+  signAllowed: (item: CheckItem) => boolean;
+  clearAllowed: (item: CheckItem) => boolean;
+  /** Address of an item's signature image ("" when its record is unknown). */
+  signUrl: (item: CheckItem) => string;
+}
 
 export const ANSWERS: ReadonlyArray<{ value: TappedAnswer; colour: string }> = [
   { value: 'PASS', colour: '#67c23a' },
