@@ -132,6 +132,7 @@ try {
 
   // ---- fill-in screen ----
   await openList();
+  const listOnly = await heapAfterGc(page);
   await setCpu(page, CPU);
   const cold = await openFillIn(page);
   await setCpu(page, 1);
@@ -160,7 +161,7 @@ try {
   console.log(`\nfill-in screen, ${QUESTIONS} questions (aims: first rows < 500 ms; no long task > 100 ms; all drawn < 1000 ms warm)`);
   console.log(line('cold (first open)', cold));
   console.log(line('warm (opened again)', warm));
-  console.log(`  with the screen open: JS heap ${mib(heap.heap)} (aim < 6 MiB), ${heap.nodes} DOM elements`);
+  console.log(`  with the screen open: JS heap ${mib(heap.heap)} (aim < 6 MiB), ${heap.nodes} DOM elements; the list screen alone: ${mib(listOnly.heap)}, ${listOnly.nodes} elements`);
   console.log(`\nlist appends of 10 rows (aims: < 50 ms; no long task > 50 ms), ${rowsShown} rows at the end`);
   const appendLine = (label: string, xs: Timed[]) =>
     console.log(`  ${label.padEnd(24)} ${xs.map((x) => ms(x.allMs)).join(', ').padEnd(26)} long tasks ${xs.map((x) => x.longTasks.length).join(', ')} (longest ${ms(worst(xs.flatMap((x) => x.longTasks)))})`);
