@@ -7,7 +7,12 @@ const api = vi.hoisted(() => ({ getPublicKeyApi: vi.fn(), changePasswordApi: vi.
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }));
 
-vi.mock('@ionic/vue', () => ({ IonPage: PassThrough('ion-page'), IonContent: PassThrough('ion-content') }));
+vi.mock('@ionic/vue', () => ({
+  IonPage: PassThrough('ion-page'),
+  IonContent: PassThrough('ion-content'),
+  onIonViewWillEnter: () => undefined,
+  onIonViewWillLeave: () => undefined,
+}));
 vi.mock('@/common/api', () => api);
 vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/nav', () => nav);

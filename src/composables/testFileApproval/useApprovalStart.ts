@@ -1,13 +1,14 @@
 /** The start screen: description and chosen files of a new approval, sent once. */
 import { ref } from 'vue';
 import { startApproveApi } from '@/common/api';
-import type { ChosenFile } from '@/components/file-tree/tree';
+import type { ChosenFile } from '@/common/fileTree';
 import { t } from '@/locale';
-import { navigateBack } from '@/platform/nav';
 import { showModal, showToast } from '@/platform/ui';
 import { withBusy } from '@/composables/busy';
 import { readGlobalChoice, writeGlobalChoice } from './chosenFiles';
 import { createPending } from '@/composables/pending';
+import { useDelayedNav } from '@/composables/delayedNav';
+import { failureText, isOk } from '@/common/envelope';
 
 export const BACK_DELAY_MS = 2000;
 
@@ -15,7 +16,7 @@ export function useApprovalStart(projectId: string) {
   const description = ref('');
   const chosen = ref<ChosenFile[]>([]);
   const pending = createPending();
-  let backTimer: ReturnType<typeof setTimeout> | null = null;
+  const delayedNav = useDelayedNav();
 
   function takeGlobalChoice(): void {
     const global = readGlobalChoice();
@@ -35,25 +36,21 @@ export function useApprovalStart(projectId: string) {
     return pending.run(async () => {
       const fileIds = chosen.value.map((f) => f.fileId);
       const reply = await withBusy(() => startApproveApi({ projectId, fileIds, description: description.value }));
-      if (reply.code === 200) {
+      if (isOk(reply)) {
         void showToast({ title: t('submitSuccess'), icon: 'success' });
         writeGlobalChoice([]);
-        backTimer = setTimeout(() => {
-          backTimer = null;
-          navigateBack();
-        }, BACK_DELAY_MS);
+        delayedNav.backLater(BACK_DELAY_MS);
         // Started: the button stays off until the screen goes.
         return 'keep';
       }
-      void showModal({ title: t('tips'), content: String(reply.message ?? ''), showCancel: false });
+      void showModal({ title: t('tips'), content: failureText(reply, 'messageOnly'), showCancel: false });
       return 'release';
     });
   }
 
   /** The screen is left: a pending way back is dropped so it never pops another screen. */
   function leave(): void {
-    if (backTimer) clearTimeout(backTimer);
-    backTimer = null;
+    delayedNav.cancel();
     pending.release();
   }
 

@@ -13,6 +13,7 @@ import { checkFileMap, clearCheckFileMap } from './checkFileMap';
 import { buildDecisionRequest, decisionError, emptyDecisionForm, markFileFromUpload, type DecisionForm } from './decision';
 import { createPending } from '@/composables/pending';
 import type { ApprovalStep, Decision } from './types';
+import { failureText, isOk } from '@/common/envelope';
 
 export interface PickedFile {
   fileName: string;
@@ -47,14 +48,14 @@ export function useApprovalDecision(approveId: () => string, lastStep: () => App
     return pending.run(async () => {
       const request = buildDecisionRequest(approveId(), { ...form, approveStatus: form.approveStatus as Decision }, lastStep(), checkFileMap);
       const reply = await userApproveApi(request);
-      if (reply.code === 200) {
+      if (isOk(reply)) {
         void showToast({ title: t('submitSuccess'), icon: 'success' });
         clearCheckFileMap();
         navigateBack();
         // The screen is going: no second decision from it.
         return 'keep';
       }
-      void showToast({ title: String(reply.message ?? ''), icon: 'none' });
+      void showToast({ title: failureText(reply, 'messageOnly'), icon: 'none' });
       return 'release';
     });
   }
