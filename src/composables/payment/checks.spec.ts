@@ -85,6 +85,6 @@ describe('invoice check', () => {
     ['other currency: no check-code rule', [{ ...emptyInvoice(), invoiceNum: 'CI-1', invoiceDate: '2026-01-02', amountFigures: '1', checkCode: '1' }], false, 'zh', null],
     ['no entries pass', [], true, 'zh', null],
   ] as const)('%s', (_name, invoices, cny, lang, message) => {
-    expect(checkInvoices(invoices as PaymentInvoice[], cny, lang)).toBe(message);
+    expect(checkInvoices(invoices as unknown as PaymentInvoice[], cny, lang)).toBe(message);
   });
 });
