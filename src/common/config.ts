@@ -1,9 +1,10 @@
 /** Build-time configuration of the app. */
+import { ROUTES } from '@/router/screens';
 
 export const APP_NAME = 'Velmora';
 export const VERSION_NAME = '2.1.10';
 export const VERSION_CODE = 2110;
-export const ENTRY_SCREEN = '/pages/login/index';
+export const ENTRY_SCREEN = ROUTES['login/index'];
 
 export const NETWORK_TIMEOUT = {
   request: 60000,
