@@ -24,7 +24,7 @@ import { failureText, isOk, rejectionText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
 import type { ApiResponse, FileInfo } from '@/common/types';
 import { t } from '@/locale';
-import { getStorageSync } from '@/platform/storage';
+import { readLang } from '@/common/storedState';
 import { showToast } from '@/platform/ui';
 import { attachFile, addFileInfos, type AttachmentKind } from '../attachments';
 import { useCurrentUser } from '../approveFlow/useCurrentUser';
@@ -87,7 +87,7 @@ export interface PaymentFormOptions {
 
 export function usePaymentForm(query: FormQuery, opts: PaymentFormOptions = {}) {
   const mode = modeOf(query);
-  const lang = messageLang(getStorageSync('lang'));
+  const lang = messageLang(readLang());
   const queryProject = query.projectId ?? '';
   const paymentApproveId = query.paymentApproveId ?? '';
   const action = query.action ?? '';
