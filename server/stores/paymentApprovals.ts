@@ -213,7 +213,7 @@ const DRAFTS: Draft[] = [
     last: 'u1002',
     node: 1,
     invoiceTime: 'POD',
-    invoices: [cnyInvoice('01', '08800201', 'yes'), cnyInvoice('04', '08800204', 'no'), cnyInvoice('10', '08800205', ''), cnyInvoice('31', '08800206', 'yes')],
+    invoices: [cnyInvoice('01', '08800201', 'yes'), cnyInvoice('04', '08800204', ''), cnyInvoice('10', '08800205', ''), cnyInvoice('31', '08800206', 'no')],
     attachments: ALL_GROUPS,
     labels: ['加急', '重点项目'],
     handledBy: ['u1002'],
@@ -243,6 +243,8 @@ function step(a: { paymentApproveId: string }, n: number, curNodeName: string, c
   return { id: `${a.paymentApproveId}-s${n}`, curNodeName, content, isPass, backNodeName, comment, createTime: `2026-11-2${Math.min(n, 9)} 09:00:00`, approveFiles: { imageList: [], fileList: [] } };
 }
 
+const CREATOR_NAMES: Record<string, string> = { u1001: '张工', u1002: '李审', u1003: '王工', u10011: '张工二' };
+
 function approvalOf(d: Draft, i: number): PaymentApprovalSeed {
   const c = contractById(d.contractId);
   const creators = Array.isArray(d.creator) ? d.creator : d.creator.split(',');
@@ -265,7 +267,7 @@ function approvalOf(d: Draft, i: number): PaymentApprovalSeed {
     labelNames: d.labels ?? [],
     status: d.status,
     creator: d.creator,
-    creatorName: jobUserName(creators[0].trim()) || creators[0],
+    creatorName: CREATOR_NAMES[creators[0].trim()] ?? jobUserName(creators[0].trim()),
     createTime: `2026-11-${String(10 + i).padStart(2, '0')} 10:${String(i).padStart(2, '0')}:00`,
     lastNodeApprover: d.last ?? '',
     curNodeApprovers: d.current ?? '',
