@@ -96,3 +96,20 @@ describe('record reading', () => {
     expect(storedRowFor(null, 'pa1')).toEqual({});
   });
 });
+
+describe('list project options', () => {
+  it('puts 全部 with an empty value first, then the projects by pinyin', async () => {
+    const { paymentProjectOptions } = await import('./usePaymentList');
+    const options = await paymentProjectOptions([
+      { projectId: 'p2', projectName: '长宁综合楼' },
+      { projectId: 'p1', projectName: '安亭研发中心' },
+      { projectId: 'p3', projectName: '北辰数据中心' },
+    ]);
+    expect(options.map((o) => [o.label, o.value])).toEqual([
+      ['全部', ''],
+      ['安亭研发中心', 'p1'],
+      ['北辰数据中心', 'p3'],
+      ['长宁综合楼', 'p2'],
+    ]);
+  });
+});
