@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkAttachments, checkBase, checkInvoices, messageLang } from './checks';
+import { checkAttachments, checkForm, checkInvoices, messageLang } from './checks';
 import { emptyInvoice } from './invoices';
 import type { PaymentInvoice } from './types';
 
@@ -27,11 +27,11 @@ describe('base check', () => {
     [{ openBank: '', invoiceTime: '' }, 'zh', '请输入开户行'],
   ] as const)('%j (%s) -> %s', (over, lang, message) => {
     const form = Object.keys(over).length ? { ...fullBase, ...over } : {};
-    expect(checkBase(form, lang)).toBe(message);
+    expect(checkForm(form, lang)).toBe(message);
   });
 
   it('passes a complete form; a typed "0" is not empty', () => {
-    expect(checkBase(fullBase, 'zh')).toBeNull();
+    expect(checkForm(fullBase, 'zh')).toBeNull();
   });
 
   it('reads the stored language once: only "en" is English', () => {

@@ -74,7 +74,7 @@ export function isEmptyValue(v: unknown): boolean {
   return false;
 }
 
-export function checkBase(form: Record<string, unknown>, lang: Lang): string | null {
+export function checkForm(form: Record<string, unknown>, lang: Lang): string | null {
   const failing = BASE_RULES.find((r) => isEmptyValue(form[r.field]));
   return failing ? messageOf(failing, lang) : null;
 }

@@ -36,7 +36,8 @@ export function usePaymentDetail(paymentApproveId: string, sections: () => Detai
   const fileInfos = ref<Record<string, FileInfo>>({});
   const progress = useProgressRecord('paymentApprove', { fileInfos });
   const verifying = ref(false);
-  const banner = computed(() => verifyBanner(paymentInfo.value?.invoices));
+  /** The verification banner of the invoices shown. */
+  const verifyInvoice = computed(() => verifyBanner(paymentInfo.value?.invoices));
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let record: Record<string, unknown> = { ...stored };
   let seq = 0;
@@ -123,7 +124,7 @@ export function usePaymentDetail(paymentApproveId: string, sections: () => Detai
     tabs: computed(() => host.value.tabs),
     fileInfos,
     operateRecordList: progress.operateRecordList,
-    banner,
+    verifyInvoice,
     verifying,
     getData,
     verifyInvoiceFn,

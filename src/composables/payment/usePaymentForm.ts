@@ -33,7 +33,7 @@ import type { BuyerRecord } from '../contract/types';
 import { useDelayedNav } from '../delayedNav';
 import { createPending } from '../pending';
 import { addToGroup, allCodes, removeCode } from './attachmentGroups';
-import { checkAttachments, checkBase, checkInvoices, messageLang } from './checks';
+import { checkAttachments, checkForm, checkInvoices, messageLang } from './checks';
 import { emptyInvoice } from './invoices';
 import { readRecord } from './record';
 import type { ContractOptionRow, JobRecord, JobUser, PaymentContractSummary, PaymentForm, PaymentTypeRecord } from './types';
@@ -216,7 +216,7 @@ export function usePaymentForm(query: FormQuery, opts: PaymentFormOptions = {}) 
   const body = (): Record<string, unknown> => JSON.parse(JSON.stringify(formData)) as Record<string, unknown>;
 
   /** Sends once; keeps the flag after a success until the screen goes. */
-  async function send(call: () => Promise<ApiResponse<unknown>>, successKey: string): Promise<void> {
+  async function submitApprove(call: () => Promise<ApiResponse<unknown>>, successKey: string): Promise<void> {
     await pending
       .run(async () => {
         const res = await call();
@@ -236,18 +236,18 @@ export function usePaymentForm(query: FormQuery, opts: PaymentFormOptions = {}) 
 
   async function submitForm(): Promise<void> {
     if (pending.busy.value) return;
-    const message = checkBase(formData, lang) ?? checkAttachments(formData.attachments, formData.invoiceTime);
+    const message = checkForm(formData, lang) ?? checkAttachments(formData.attachments, formData.invoiceTime);
     if (message) return toast(message);
     if (formData.invoiceTime === 'POD' && !checkInvoice()) return;
     const modifying = !!formData.paymentApproveId;
-    await send(() => withBusy(() => (modifying ? modifyPaymentApproveApi(body()) : addPaymentApproveApi(body()))), modifying ? 'modifySuccess' : 'submitSuccess');
+    await submitApprove(() => withBusy(() => (modifying ? modifyPaymentApproveApi(body()) : addPaymentApproveApi(body()))), modifying ? 'modifySuccess' : 'submitSuccess');
   }
 
   async function submitInvoice(): Promise<void> {
     if (pending.busy.value) return;
     if (!checkInvoice()) return;
     const b = body();
-    await send(() => updateInvoicesPaymentApproveApi({ paymentApproveId: b.paymentApproveId, invoices: b.invoices, attachments: b.attachments }), 'modifySuccess');
+    await submitApprove(() => updateInvoicesPaymentApproveApi({ paymentApproveId: b.paymentApproveId, invoices: b.invoices, attachments: b.attachments }), 'modifySuccess');
   }
 
   function leave(): void {
