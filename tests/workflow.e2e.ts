@@ -151,7 +151,7 @@ test.describe('custom approval workflows', () => {
   test('an approver returns an application from the list', async ({ page, request }) => {
     await loginAs(page, request, 'demo');
     await page.goto(`/pages/other/approvalIndex?moduleId=m03&moduleName=${encodeURIComponent('出差&加班 #2')}`);
-    await page.locator('.wf-list__tab[data-tab=wait]').click();
+    await page.locator('.list-tabs__tab', { hasText: '待我审批' }).click();
     await expect(page.locator('.wf-list .wf-row')).toHaveCount(1);
     await row(page, 'wi7107').locator('[data-action=back]').click();
     await page.locator('[data-test=node-picker]').click();
@@ -161,5 +161,27 @@ test.describe('custom approval workflows', () => {
     await expect(page.locator('.wf-list .wf-row')).toHaveCount(0);
     const approve = (await backendLog(request)).find((r) => r.path === '/workflow/approve');
     expect(approve?.body).toMatchObject({ instanceId: 'wi7107', approveResult: 'back', backNodeCode: 'start', approveOpinion: '请补充行程' });
+  });
+
+  test('a form with one project field narrows its currencies to the chosen project', async ({ page, request }) => {
+    await loginAs(page, request, 'demo');
+    await page.goto('/pages/other/approvalAdd?moduleId=m01');
+    await pickInSelect(page, 'leaveProject', '北辰数据中心');
+    await field(page, 'leaveCurrency').locator('.wf-input__picker').click();
+    await expect(page.locator('.option-sheet__item')).toHaveText(['人民币/CNY', '美元/USD']);
+  });
+
+  test('a detail with a malformed image value and a table of 2, 3 and 1 cells', async ({ page, request }) => {
+    await loginAs(page, request, 'demo');
+    await page.goto(`/pages/other/approvalDetails?status=finished&instanceId=wi7105&applyNo=WF-2026-0105&moduleName=${encodeURIComponent('出差&加班 #2')}`);
+    const detail = page.locator('.wf-detail');
+    await expect(detail.locator('[data-field=reason] .wf-detail__value')).toHaveText('图片损坏的申请');
+    await expect(detail.locator('[data-field=specialty] .wf-detail__value')).toHaveText('土建');
+    await expect(detail.locator('[data-field=members] .wf-detail__value')).toHaveText('王五, 赵财');
+    await expect(detail.locator('[data-field=photos] img')).toHaveCount(0);
+    await expect(detail.locator('[data-field=costs] .wf-detail__card')).toHaveCount(3);
+    await expect(detail.locator('[data-field=costs] [data-card="2"]')).toHaveText('金额：3');
+    await expect(page.getByText('网络异常')).toHaveCount(0);
+    await expect(page.locator('.wf-detail__status')).toHaveText('已完成');
   });
 });

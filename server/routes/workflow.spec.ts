@@ -101,3 +101,14 @@ describe('fake back-end: workflows', () => {
     expect((await call(demo, '/workflow/queryInstanceInfo', { instanceId: 'wi7001' })).data).toEqual({ instanceId: 'wi7001', status: 'ing', applyNo: 'WF-2026-0012' });
   });
 });
+
+describe('fake back-end: workflow nodes and urging', () => {
+  it('offers the return nodes and lets only the applicant urge a running application', async () => {
+    const demo = await tokenOf('demo');
+    const approver = await tokenOf('approver');
+    expect((await call(demo, '/workflow/queryCanBackNodeList', { instanceId: 'wi7107' })).data.list.map((n: { nodeCode: string }) => n.nodeCode)).toEqual(['start', 'dept']);
+    expect((await call(demo, '/workflow/urging', { instanceId: 'wi7101', bizId: 'WF-2026-0101' })).code).toBe(200);
+    expect((await call(approver, '/workflow/urging', { instanceId: 'wi7101', bizId: 'WF-2026-0101' })).code).toBe(500);
+    expect((await call(demo, '/workflow/urging', { instanceId: 'wi7102', bizId: 'WF-2026-0102' })).code).toBe(500);
+  });
+});

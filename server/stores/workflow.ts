@@ -3,6 +3,7 @@
  * form values, state and progress record. The home area reads it for the
  * instance lookups of notices.
  */
+import { addInstance, fillArea, type WorkflowInstanceEntry } from './workflowNodes';
 import { APPLICATIONS, MODULE_FORMS, type ApplicationSeed, type FieldSeed, type ParamSeed } from '../fixtures/workflow';
 
 export interface ApproveFileSeed {
@@ -75,6 +76,16 @@ function seededRecords(a: ApplicationSeed): RecordSeed[] {
 
 let apps: ApplicationState[] = [];
 
+/** The application in the shared node registry: its return nodes, and urging by its applicant while it runs. */
+function registryEntry(a: ApplicationState): WorkflowInstanceEntry {
+  return {
+    instanceId: a.instanceId,
+    bizId: a.applyNo,
+    nodes: WORKFLOW_NODES.slice(0, 2),
+    checkUrge: (userId) => (a.status === 'ing' && a.applicant === userId ? null : '当前不能催办'),
+  };
+}
+
 export function resetWorkflowApplications(): void {
   apps = APPLICATIONS.map(({ values, ...rest }) => ({
     ...structuredClone(rest),
@@ -82,6 +93,7 @@ export function resetWorkflowApplications(): void {
     records: seededRecords({ ...rest, values }),
     handledBy: rest.lastNodeApprover ? [rest.lastNodeApprover] : [],
   }));
+  fillArea('workflow', apps.map(registryEntry));
 }
 resetWorkflowApplications();
 
@@ -90,6 +102,7 @@ export const applicationById = (instanceId: string): ApplicationState | undefine
 
 export function addApplication(a: ApplicationState): ApplicationState {
   apps.unshift(a);
+  addInstance('workflow', registryEntry(a));
   return a;
 }
 

@@ -36,23 +36,38 @@ export function useWorkflowDetail(query: DetailQuery, measure: () => void) {
   const options = usePickerOptions();
   const progress = useProgressRecord('workflow', { fileInfos });
   let measureTimer: ReturnType<typeof setTimeout> | null = null;
+  // Once the screen is gone it shows nothing more: no indicator left behind, no late toast.
+  let disposed = false;
+  let busyShown = false;
+  const showBusy = () => {
+    if (disposed) return;
+    showLoading();
+    busyShown = true;
+  };
+  const hideBusy = () => {
+    if (!busyShown) return;
+    busyShown = false;
+    hideLoading();
+  };
+  const toast = (title: string) => !disposed && void showToast({ title, icon: 'none' });
 
   async function getFormData(): Promise<void> {
-    showLoading();
+    showBusy();
     let reply;
     try {
       reply = await queryApplyDetailApi<ApplyDetailReply>({ instanceId: query.instanceId });
     } catch (e) {
-      hideLoading();
+      hideBusy();
       log.error('获取详情失败:', e);
-      void showToast({ title: NETWORK_FAILED, icon: 'none' });
+      toast(NETWORK_FAILED);
       return;
     }
     if (!isOk(reply)) {
-      hideLoading();
-      void showToast({ title: DETAIL_FAILED, icon: 'none' });
+      hideBusy();
+      toast(DETAIL_FAILED);
       return;
     }
+    if (disposed) return;
     const info: Record<string, DetailValue> = {};
     const codes: string[] = [];
     for (const p of reply.data?.formParamList ?? []) {
@@ -69,7 +84,7 @@ export function useWorkflowDetail(query: DetailQuery, measure: () => void) {
     measureTimer = setTimeout(() => {
       measureTimer = null;
       measure();
-      hideLoading();
+      hideBusy();
     }, DETAIL_MEASURE_MS);
   }
 
@@ -90,11 +105,10 @@ export function useWorkflowDetail(query: DetailQuery, measure: () => void) {
   }
 
   function dispose(): void {
-    if (measureTimer) {
-      clearTimeout(measureTimer);
-      measureTimer = null;
-      hideLoading();
-    }
+    disposed = true;
+    if (measureTimer) clearTimeout(measureTimer);
+    measureTimer = null;
+    hideBusy();
   }
 
   return {

@@ -5,6 +5,7 @@
  */
 import { computed, getCurrentScope, onScopeDispose, ref } from 'vue';
 import { queryApplyListApi } from '@/common/api';
+import type { ListTab } from '@/common/types';
 import { createDebounce } from '@/composables/debounce';
 import { usePagedQuery } from '@/composables/usePagedQuery';
 import { formParamData } from './labels';
@@ -14,7 +15,7 @@ import type { ApplyListReply, FormField, WorkflowApplication } from './types';
 export const SEARCH_DEBOUNCE_MS = 300;
 
 /** The four tabs, with their fixed labels, by `userOperaType`. */
-export const WORKFLOW_TABS: ReadonlyArray<{ text: string; value: string }> = [
+export const WORKFLOW_TABS: ReadonlyArray<ListTab> = [
   { text: '全部', value: '' },
   { text: '待我审批', value: 'wait' },
   { text: '我发起的', value: 'promoter' },
