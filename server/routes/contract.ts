@@ -1,6 +1,7 @@
 /**
- * The contract side's shared calls: project options, currencies, buyers and sellers. The stores
- * live in `server/stores/` so that every contract-side area reads and extends the same records.
+ * The contract side: the shared calls (project options, currencies, buyers, sellers) and the
+ * purchase and sales contracts with their audits. The stores live in `server/stores/`, so every
+ * contract-side area reads and extends the same records instead of copying them.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type Ctx } from '../context';

@@ -246,6 +246,7 @@ function invoicesFor(c: ContractSeed, caseNo: number): InvoiceSeed[] {
   if (caseNo === 0) return [];
   if (caseNo === 1) return [contractEntry(1, 'finished'), domestic(2, 'unaudited'), foreign(3, 'failed')];
   if (c.invoiceStatus === 'unaudited') return [domestic(1, 'unaudited')];
+  if (caseNo % 3 === 0) return [domestic(1, 'finished'), foreign(2, 'finished')];
   return caseNo % 3 === 1 ? [domestic(1, 'finished')] : [];
 }
 

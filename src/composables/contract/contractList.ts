@@ -2,7 +2,7 @@
  * What the purchase and sales lists share: the paged contract query (rows take their review kind
  * as they land), the money-type tabs with a stale-reply guard, and the "全部" picker lists.
  */
-import { ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { queryBuyersApi, querySellersApi } from '@/common/api';
 import type { ApiResponse, PageParams, PagedList } from '@/common/types';
 import { usePagedQuery } from '@/composables/usePagedQuery';
@@ -60,13 +60,20 @@ export function withAllFirst<T>(all: T, list: T[] | null | undefined): T[] {
   return [all, ...(Array.isArray(list) ? list : [])];
 }
 
-/** The picker lists of the filters: the first 99 buyers and sellers, each headed by its "全部" entry. */
-export async function loadBuyerOptions(allLabel: string): Promise<BuyerRecord[]> {
-  const reply = await queryBuyersApi<PagedList<BuyerRecord>>({ pageId: 1, pageSize: 99 });
-  return withAllFirst(ALL_BUYERS(allLabel), reply?.data?.list);
-}
+/**
+ * The filters' party lists: the first 99 buyers and sellers, each headed by its "全部" entry and
+ * stored as its answer arrives.
+ */
+export function usePartyLists() {
+  const buyers = shallowRef<BuyerRecord[]>([]);
+  const sellers = shallowRef<SellerOption[]>([]);
 
-export async function loadSellerOptions(allLabel: string): Promise<SellerOption[]> {
-  const reply = await querySellersApi<PagedList<SellerOption>>({ pageId: 1, pageSize: 99 });
-  return withAllFirst(ALL_SELLERS(allLabel), reply?.data?.list);
+  function load(allLabel: string): Promise<unknown> {
+    return Promise.all([
+      queryBuyersApi<PagedList<BuyerRecord>>({ pageId: 1, pageSize: 99 }).then((r) => (buyers.value = withAllFirst(ALL_BUYERS(allLabel), r?.data?.list))),
+      querySellersApi<PagedList<SellerOption>>({ pageId: 1, pageSize: 99 }).then((r) => (sellers.value = withAllFirst(ALL_SELLERS(allLabel), r?.data?.list))),
+    ]);
+  }
+
+  return { buyers, sellers, load };
 }

@@ -9,10 +9,10 @@ import { getTodoStatusArray, type NamedOption } from '@/common/enums';
 import { globalData } from '@/common/globalData';
 import type { PagedList } from '@/common/types';
 import { t } from '@/locale';
-import { useContractRows, useMoneyTabs, loadBuyerOptions, loadSellerOptions, type ContractQuery } from './contractList';
+import { useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
 import type { MoneyTab } from './contractView';
 import { buildProjectOptions, listScopeOf, moneyScopeOf, settleActiveProject, type ProjectEntry, type ProjectsReply } from './projectOptions';
-import type { BuyerRecord, ContractRecord, MoneyTypeEntry, SellerOption } from './types';
+import type { ContractRecord, MoneyTypeEntry } from './types';
 
 export interface PurchaseQuery extends ContractQuery {
   projectIdList: string | string[];
@@ -41,8 +41,7 @@ export function usePurchaseContracts() {
   const tabs = useMoneyTabs();
   const projectList = shallowRef<ProjectEntry[]>([]);
   const activeProject = ref<ProjectEntry>({ value: '' });
-  const buyerList = shallowRef<BuyerRecord[]>([]);
-  const sellerList = shallowRef<SellerOption[]>([]);
+  const parties = usePartyLists();
   const statusOptions = shallowRef<NamedOption[]>([]);
   const filterForm = reactive(initialFilter());
   let noticeProjectId = '';
@@ -61,12 +60,7 @@ export function usePurchaseContracts() {
   /** Every show: rows emptied, page 1; options and picker lists side by side. */
   async function onShow(): Promise<void> {
     rows.clear();
-    const all = t('all');
-    await Promise.all([
-      loadOptions(),
-      loadBuyerOptions(all).then((l) => (buyerList.value = l)),
-      loadSellerOptions(all).then((l) => (sellerList.value = l)),
-    ]);
+    await Promise.all([loadOptions(), parties.load(t('all'))]);
   }
 
   async function loadOptions(): Promise<void> {
@@ -113,7 +107,7 @@ export function usePurchaseContracts() {
   }
 
   function chooseBuyer(index: number): void {
-    const b = buyerList.value[index];
+    const b = parties.buyers.value[index];
     if (!b) return;
     filterForm.buyerIndex = index;
     filterForm.buyerId = b.buyerId;
@@ -121,7 +115,7 @@ export function usePurchaseContracts() {
   }
 
   function chooseSeller(index: number): void {
-    const s = sellerList.value[index];
+    const s = parties.sellers.value[index];
     if (!s) return;
     filterForm.sellerIndex = index;
     filterForm.sellerId = s.sellerId;
@@ -144,8 +138,8 @@ export function usePurchaseContracts() {
     categoryList: tabs.categoryList,
     projectList,
     activeProject,
-    buyerList,
-    sellerList,
+    buyerList: parties.buyers,
+    sellerList: parties.sellers,
     statusOptions,
     filterForm,
     onLoad,

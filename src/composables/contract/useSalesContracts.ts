@@ -11,9 +11,9 @@ import type { PagedList } from '@/common/types';
 import { t } from '@/locale';
 import { showToast } from '@/platform/ui';
 import { createDebounce } from '@/composables/debounce';
-import { loadBuyerOptions, loadSellerOptions, useContractRows, useMoneyTabs, type ContractQuery } from './contractList';
+import { useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
 import type { MoneyTab } from './contractView';
-import type { BuyerRecord, ContractRecord, MoneyTypeEntry, SellerOption } from './types';
+import type { BuyerRecord, ContractRecord, MoneyTypeEntry } from './types';
 
 export interface SalesQuery extends ContractQuery {
   companyId: string;
@@ -48,8 +48,7 @@ export function useSalesContracts() {
   const { queryParams } = rows;
   const tabs = useMoneyTabs();
   const statusOptions = shallowRef<NamedOption[]>([]);
-  const filterBuyerList = shallowRef<BuyerRecord[]>([]);
-  const filterSellerList = shallowRef<SellerOption[]>([]);
+  const parties = usePartyLists();
 
   // The pop-up's own list, paging and loading flag (the contract list's stay untouched).
   const buyerList = shallowRef<BuyerRecord[]>([]);
@@ -90,12 +89,7 @@ export function useSalesContracts() {
   /** Every show: rows emptied, page 1; the company chain beside the two filter lists. */
   async function onShow(): Promise<void> {
     rows.clear();
-    const all = t('all');
-    await Promise.all([
-      showChain(),
-      loadBuyerOptions(all).then((l) => (filterBuyerList.value = l)),
-      loadSellerOptions(all).then((l) => (filterSellerList.value = l)),
-    ]);
+    await Promise.all([showChain(), parties.load(t('all'))]);
   }
 
   async function showChain(): Promise<void> {
@@ -166,8 +160,8 @@ export function useSalesContracts() {
     ...rows,
     categoryList: tabs.categoryList,
     statusOptions,
-    filterBuyerList,
-    filterSellerList,
+    filterBuyerList: parties.buyers,
+    filterSellerList: parties.sellers,
     activeBuyer,
     selectBuyer,
     buyerList,

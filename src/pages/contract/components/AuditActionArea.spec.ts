@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { reactive } from 'vue';
+import { nextTick, reactive } from 'vue';
 
 vi.mock('@/common/api', () => ({ approveApi: vi.fn(), auditApi: vi.fn(), auditPaymentApi: vi.fn(), auditInvoiceApi: vi.fn() }));
 
@@ -17,7 +17,7 @@ function mountArea(over: Partial<ContractRecord>, member: 'purchase' | 'salesAud
   const outer = vi.fn();
   const wrapper = mount(
     { components: { AuditActionArea }, setup: () => ({ record, actions, member, outer }), template: '<div @click="outer"><AuditActionArea :record="record" :member="member" :user="{ userId: \'u1\' }" :actions="actions" /></div>' },
-    { global: { plugins: [makeI18n('zh-CN')] } },
+    { global: { plugins: [makeI18n('zh-CN')] }, attachTo: document.body },
   );
   return { wrapper, run, record, outer };
 }
@@ -32,7 +32,9 @@ describe('AuditActionArea', () => {
     await wrapper.get('[data-testid="audit-review-yes"]').trigger('click');
     expect(run).toHaveBeenCalledWith(record, 'review', 'finished');
     await wrapper.get('[data-testid="audit-kind-picker"]').trigger('click');
-    await wrapper.findAll('.option-sheet__item')[1].trigger('click');
+    // The sheet is teleported to the page's body.
+    (document.body.querySelectorAll('.option-sheet__item')[1] as HTMLElement).click();
+    await nextTick();
     expect(record.actionSelectActive).toBe('invoiceCheck');
     expect(outer).not.toHaveBeenCalled();
   });
