@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addToGroup, allCodes, groupCodes, removeCode, shownGroups } from './attachmentGroups';
 import { verifyBanner } from './banner';
 import { canRemoveInvoice, invoiceTotal } from './invoices';
+import { paymentProjectOptions } from './listModel';
 import { readRecord, showInvoiceVerify, storedRowFor } from './record';
 import type { PaymentApproveRecord, PaymentInvoice } from './types';
 
@@ -99,7 +100,6 @@ describe('record reading', () => {
 
 describe('list project options', () => {
   it('puts 全部 with an empty value first, then the projects by pinyin', async () => {
-    const { paymentProjectOptions } = await import('./usePaymentList');
     const options = await paymentProjectOptions([
       { projectId: 'p2', projectName: '长宁综合楼' },
       { projectId: 'p1', projectName: '安亭研发中心' },

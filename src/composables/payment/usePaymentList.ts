@@ -7,69 +7,22 @@ import { ref } from 'vue';
 import { queryAllProjectsApi, queryContractLabelApi, queryFieldListApi, queryPaymentApproveApi } from '@/common/api';
 import { globalData } from '@/common/globalData';
 import { createLogger } from '@/common/logger';
-import type { ApiResponse, ListTab, PageParams, PagedList } from '@/common/types';
+import type { ApiResponse, PagedList } from '@/common/types';
 import { navigateTo } from '@/platform/nav';
 import { ROUTES } from '@/router/screens';
-import { buildProjectOptions, type ProjectEntry, type ProjectRow } from '../contract/projectOptions';
+import type { ProjectEntry, ProjectRow } from '../contract/projectOptions';
+import { ALL_ENTRY, PAGE_SIZE, initialParams, paymentProjectOptions, type LabelOption, type PaymentListParams, type SpecialtyOption } from './listModel';
 import { usePagedQuery } from '../usePagedQuery';
 import type { PaymentApproveRecord } from './types';
 
 const log = createLogger('paymentList');
-
-export interface PaymentListParams extends PageParams {
-  projectId: string;
-  collection: string;
-  statusList: string[];
-  fieldList: string[];
-  labelNames: string[];
-  paymentWays: string[];
-  buyerIdList: string[];
-  query: string;
-  selectType: string;
-}
-
-export const PAGE_SIZE = 20;
-export const ALL_ENTRY: ProjectEntry = Object.freeze({ label: '全部', value: '' });
-
-export const PAYMENT_TABS: ReadonlyArray<ListTab<string>> = [
-  { labelKey: 'all', value: '' },
-  { labelKey: 'waitMeApprove', value: 'waitApprove' },
-  { labelKey: 'iLaunch', value: 'startApprove' },
-  { labelKey: 'iProcessed', value: 'operateApprove' },
-];
-
-export const initialParams = (): PaymentListParams => ({
-  pageId: 1,
-  pageSize: PAGE_SIZE,
-  projectId: '',
-  collection: '',
-  statusList: [],
-  fieldList: [],
-  labelNames: [],
-  paymentWays: [],
-  buyerIdList: [],
-  query: '',
-  selectType: '',
-});
-
-export interface SpecialtyOption {
-  name: string;
-  [key: string]: unknown;
-}
-export interface LabelOption {
-  labelName: string;
-  [key: string]: unknown;
-}
 
 const listOf = <T>(res: ApiResponse<unknown> | null | undefined): T[] => {
   const list = (res?.data as { list?: unknown } | null | undefined)?.list;
   return Array.isArray(list) ? (list as T[]) : [];
 };
 
-/** "全部" first, then the projects sorted by pinyin. */
-export async function paymentProjectOptions(projects: ProjectRow[]): Promise<ProjectEntry[]> {
-  return [{ ...ALL_ENTRY }, ...(await buildProjectOptions({ projects }))];
-}
+export { PAYMENT_TABS } from './listModel';
 
 export function usePaymentList() {
   const paged = usePagedQuery<PaymentListParams, PaymentApproveRecord>({
