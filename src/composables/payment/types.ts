@@ -115,16 +115,4 @@ export interface PaymentContractSummary {
   [key: string]: unknown;
 }
 
-export interface JobUser {
-  userId: string;
-  name: string;
-  phone?: string;
-  workNo?: string;
-  companyEmail?: string;
-}
-
-export interface JobRecord {
-  jobId: string;
-  jobName: string;
-  users?: JobUser[] | null;
-}
+export type { JobRecord, JobUser } from '@/common/types';
