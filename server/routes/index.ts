@@ -9,6 +9,7 @@ import { registerContractShared } from './contract';
 import { registerWorkflowNodes } from './workflowNodes';
 import { registerWorkflow } from './workflow';
 import { registerPayment } from './payment';
+import { registerReimburse } from './reimburse';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
@@ -21,4 +22,5 @@ export const AREAS: AreaRegistrar[] = [
   registerWorkflowNodes,
   registerWorkflow,
   registerPayment,
+  registerReimburse,
 ];
