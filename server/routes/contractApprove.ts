@@ -8,7 +8,6 @@ import { ok, type Ctx } from '../context';
 import { samplePdf, samplePng } from '../fixtures/sampleFiles';
 import { budgetNumberById, REGISTERED_BUDGET_NUMBERS } from '../stores/budgets';
 import { buyerById } from '../stores/buyers';
-import { labelsOf } from '../stores/contractLabels';
 import { allContracts } from '../stores/contracts';
 import { currencyByCode, currencyName } from '../stores/currencies';
 import { pageOf, textIn } from '../stores/paging';
@@ -182,10 +181,6 @@ export function registerContractApprove(app: FastifyInstance, ctx: Ctx): void {
       ctx.addFile(f.fileName, content, f.fileType, f.fileCode);
     }
   });
-
-  app.post('/tqApi/contractLabel/query', async (req) =>
-    ok(pageOf(labelsOf(textIn(req.body, 'bizType')).map(({ labelName }) => ({ labelName })), req.body)),
-  );
 
   app.post('/tqApi/contractApprove/query', async (req) => ok(pageOf(listRows(body(req), me(req)).map(approvalRow), req.body, 10)));
 

@@ -10,6 +10,7 @@ import { registerWorkflowNodes } from './workflowNodes';
 import { registerWorkflow } from './workflow';
 import { registerContractApprove } from './contractApprove';
 import { registerBudget } from './budget';
+import { registerPayment } from './payment';
 import { registerReimburse } from './reimburse';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
@@ -24,5 +25,6 @@ export const AREAS: AreaRegistrar[] = [
   registerWorkflow,
   registerContractApprove,
   registerBudget,
+  registerPayment,
   registerReimburse,
 ];

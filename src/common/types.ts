@@ -285,3 +285,17 @@ export interface ListTab<V = string> {
   /** Greyed, and taps on it are ignored. */
   disabled?: boolean;
 }
+
+/** A job of `getJobUsersApi` with its users: the purchase-engineer picker and the workflow person options. */
+export interface JobUser {
+  userId: string;
+  name: string;
+  phone?: string;
+  workNo?: string;
+  companyEmail?: string;
+}
+export interface JobRecord {
+  jobId: string;
+  jobName: string;
+  users?: JobUser[] | null;
+}
