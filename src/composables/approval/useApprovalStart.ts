@@ -3,8 +3,8 @@ import { ref } from 'vue';
 import { startApproveApi } from '@/common/api';
 import type { ChosenFile } from '@/components/file-tree/tree';
 import { t } from '@/locale';
-import { navigateBack } from '@/platform/nav';
 import { showModal, showToast } from '@/platform/ui';
+import { useDelayedNav } from '../delayedNav';
 import { withBusy } from './busy';
 import { readGlobalChoice, writeGlobalChoice } from './chosenFiles';
 import { createPending } from './pending';
@@ -15,7 +15,7 @@ export function useApprovalStart(projectId: string) {
   const description = ref('');
   const chosen = ref<ChosenFile[]>([]);
   const pending = createPending();
-  let backTimer: ReturnType<typeof setTimeout> | null = null;
+  const nav = useDelayedNav();
 
   function takeGlobalChoice(): void {
     const global = readGlobalChoice();
@@ -38,10 +38,7 @@ export function useApprovalStart(projectId: string) {
       if (reply.code === 200) {
         void showToast({ title: t('submitSuccess'), icon: 'success' });
         writeGlobalChoice([]);
-        backTimer = setTimeout(() => {
-          backTimer = null;
-          navigateBack();
-        }, BACK_DELAY_MS);
+        nav.backLater(BACK_DELAY_MS);
         // Started: the button stays off until the screen goes.
         return 'keep';
       }
@@ -50,10 +47,9 @@ export function useApprovalStart(projectId: string) {
     });
   }
 
-  /** The screen is left: a pending way back is dropped so it never pops another screen. */
+  /** The screen is left: a waiting way back is dropped so it never pops another screen. */
   function leave(): void {
-    if (backTimer) clearTimeout(backTimer);
-    backTimer = null;
+    nav.cancel();
     pending.release();
   }
 
