@@ -19,6 +19,9 @@ function flatten(table: Table): Map<string, string> {
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 const CHINESE_ONLY = ['applyDate', 'downloaded'];
+/** The app's own texts, beside the product's dictionary tables. */
+const APP_OWN = ['networkFailure'];
+const productTable = (t: Table): Table => Object.fromEntries(Object.entries(t).filter(([k]) => !APP_OWN.includes(k)));
 
 describe('the two dictionaries', () => {
   const zh = flatten(zhCN);
@@ -39,8 +42,8 @@ describe('the two dictionaries', () => {
       groups: Object.values(t).filter((v) => typeof v !== 'string').length,
       texts: flatten(t).size,
     });
-    expect(count(zhCN)).toEqual({ plain: 358, groups: 15, texts: 444 });
-    expect(count(en)).toEqual({ plain: 356, groups: 15, texts: 442 });
+    expect(count(productTable(zhCN))).toEqual({ plain: 358, groups: 15, texts: 444 });
+    expect(count(productTable(en))).toEqual({ plain: 356, groups: 15, texts: 442 });
   });
 
   it('give each key the same placeholders in both languages', () => {

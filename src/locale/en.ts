@@ -486,6 +486,8 @@ const en = {
   contactWay: 'Contact Info',
   contactAddress: 'Contact Address',
   businessScope: 'Business Scope',
+  // The app's own texts (not in the product's dictionary tables).
+  networkFailure: 'Network error, please try again later',
 };
 
 export default en;

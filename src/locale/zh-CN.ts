@@ -488,6 +488,8 @@ const zhCN = {
   contactWay: '联系方式',
   contactAddress: '联系地址',
   businessScope: '经营范围',
+  // The app's own texts (not in the product's dictionary tables).
+  networkFailure: '网络异常，请稍后重试',
 };
 
 export default zhCN;
