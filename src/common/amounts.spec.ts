@@ -15,6 +15,14 @@ describe('formatMoney', () => {
     [-0.001, '0.00'],
     ['2500.5', '2,500.50'],
     ['abc', '0.00'],
+    // The number formatter's own rounding stays: 1.005 is a little below 1.005 in binary.
+    [1.005, '1.00'],
+    [' 12 ', '12.00'],
+    // Texts the strict reader does not take count as unreadable.
+    ['0x10', '0.00'],
+    ['1e3', '0.00'],
+    ['', '0.00'],
+    [' ', '0.00'],
   ] as const)('%j -> %s', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
   });
@@ -39,11 +47,14 @@ describe('convertToChinese', () => {
     [-0.5, '负伍角'],
     [-0.001, '零元整'],
     ['20', '贰拾元整'],
+    ['-999999999999.99', '负玖仟玖佰玖拾玖亿玖仟玖佰玖拾玖万玖仟玖佰玖拾玖元玖角玖分'],
+    [10000, '壹万元整'],
+    [100001000, '壹亿零壹仟元整'],
   ] as const)('%j -> %s', (amount, text) => {
     expect(convertToChinese(amount)).toBe(text);
   });
 
-  it.each([1000000000000, -1000000000000, 999999999999.996, Number.NaN, Infinity, 'abc', '', '12a'])(
+  it.each([1000000000000, -1000000000000, 999999999999.996, Number.NaN, Infinity, 'abc', '', ' ', '12a', '0x10', '1e3'])(
     'refuses %j',
     (amount) => {
       expect(convertToChinese(amount as number)).toBe(INVALID_AMOUNT_TEXT);
@@ -74,5 +85,7 @@ describe('strict decimals', () => {
     expect(fixed2(diffAmounts('0.001', '0.002'))).toBe('0.00');
     expect(fixed2('12.5')).toBe('12.50');
     expect(fixed2(undefined)).toBe('');
+    expect(fixed2(diffAmounts('-0.004', 0))).toBe('0.00');
+    expect(fixed2(sumAmounts([0.1, 0.2]))).toBe('0.30');
   });
 });

@@ -59,10 +59,21 @@ export function plainDecimal(value: unknown): string {
   return t === '-0' ? '0' : t;
 }
 
+/**
+ * The amount as the number formatter rounds it: read by the strict reader, then
+ * written with the binary number's own two-decimal rounding (1.005 -> "1.00").
+ */
+function strictNumber(amount: unknown): number {
+  const d = readDecimal(amount);
+  return d ? Number(d) : Number.NaN;
+}
 
-/** Two decimals, a comma between each group of three integer digits: 1234567.891 -> "1,234,567.89". */
+/**
+ * Two decimals, a comma between each group of three integer digits: 1234567.891 -> "1,234,567.89".
+ * Absent or unreadable ("0x10", "1e3", "") shows as 0.
+ */
 export function formatMoney(amount?: number | string | null): string {
-  const n = Number(amount ?? 0);
+  const n = strictNumber(amount ?? 0);
   const fixed = (Number.isFinite(n) ? n : 0).toFixed(2);
   // -0.001 rounds to "-0.00": no sign on a zero.
   const text = /^-0\.00$/.test(fixed) ? '0.00' : fixed;
@@ -76,19 +87,13 @@ export const INVALID_AMOUNT_TEXT = '输入的不是有效数字或金额过大';
 const NUMERALS = ['零', '壹', '贰', '叁', '肆', '伍', '陆', '柒', '捌', '玖'];
 const SMALL_UNITS = ['', '拾', '佰', '仟'];
 
-function toNumber(amount: unknown): number {
-  if (typeof amount === 'number') return amount;
-  if (typeof amount === 'string' && amount.trim() !== '') return Number(amount);
-  return Number.NaN;
-}
-
 /**
  * The amount in Chinese capital numerals, up to 999999999999.99 in magnitude:
  * 100010000 -> "壹亿零壹万元整", 10.5 -> "壹拾元伍角", -3 -> "负叁元整".
- * Anything else gives the error text.
+ * Anything the strict reader does not take ("0x10", "1e3", "") gives the error text.
  */
 export function convertToChinese(amount: number | string): string {
-  const n = toNumber(amount);
+  const n = strictNumber(amount);
   if (!Number.isFinite(n) || Math.abs(n) > AMOUNT_LIMIT) return INVALID_AMOUNT_TEXT;
 
   const [intDigits, fracDigits] = Math.abs(n).toFixed(2).split('.');

@@ -10,6 +10,7 @@ import { createLogger } from './logger';
 import type { ApiResponse, AppConfig } from './types';
 import { appRuntime, type AppRuntime } from '@/platform/appRuntime';
 import { showModal, waitingDialog } from '@/platform/ui';
+import { isOk } from './envelope';
 
 const log = createLogger('update');
 
@@ -91,7 +92,7 @@ async function runCheck(deps: UpdateDeps): Promise<void> {
   try {
     installed = await runtime.getVersionName();
     const reply = await deps.fetchConfig();
-    config = reply?.code === 200 ? reply.data : undefined;
+    config = isOk(reply) ? reply?.data : undefined;
   } catch (e) {
     log.info('update check skipped', e);
     return;

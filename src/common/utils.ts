@@ -1,5 +1,5 @@
 /**
- * Small operations the screens share: the busy indicator, amounts, layout units,
+ * Small operations the screens share: amounts, layout units,
  * picking and opening files, the location settings, the update check, sorting by
  * pinyin and request ids. Device steps go through the `src/platform` adapters.
  */
@@ -14,8 +14,8 @@ import { AllowFileType, ImageType, VideoType } from './enums';
 import { createLogger } from './logger';
 import { hideLoading, showLoading } from './screenMethods';
 
-// The busy indicator (one for the whole app) and the amounts are also screen methods.
-export { showLoading, hideLoading, formatMoney, convertToChinese } from './screenMethods';
+// The amounts are also screen methods; the busy indicator is `withBusy` or the screen methods.
+export { formatMoney, convertToChinese } from './screenMethods';
 export { getUUID } from './uuid';
 export { checkUpdate } from './update';
 

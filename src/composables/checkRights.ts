@@ -3,6 +3,7 @@
  * and the record; the query says where the screen was opened from. The back-end
  * enforces all of this again: these rules only decide what the screen offers.
  */
+import { sameId } from '@/common/ids';
 import type { CheckItem, CheckListRecord, CheckNote, CompanyRecord, UserInfo } from '@/common/types';
 
 /** Where the fill-in screen was opened from, as its query gives it. */
@@ -27,28 +28,17 @@ export const NO_RIGHTS: CheckRights = Object.freeze({ showSelectOption: false, i
 
 const ID_FIELDS = ['companyId', 'cooperateCompanyId', 'id'] as const;
 
-/** Every id a company record carries, as texts. */
-function idsOf(company: CompanyRecord | null | undefined): string[] {
-  if (!company || typeof company !== 'object') return [];
-  const out: string[] = [];
-  for (const f of ID_FIELDS) {
-    const v = company[f];
-    if (typeof v === 'string' || typeof v === 'number') out.push(String(v));
-  }
-  return out;
-}
-
 /** True when the company id is one of the listed companies' ids, compared whole. */
 export function isListedCompany(list: CompanyRecord[] | null | undefined, companyId: string): boolean {
   if (!companyId || !Array.isArray(list)) return false;
-  return list.some((c) => idsOf(c).includes(companyId));
+  return list.some((c) => !!c && typeof c === 'object' && ID_FIELDS.some((f) => sameId(c[f], companyId)));
 }
 
 export function computeRights(ctx: OpenContext, record: CheckListRecord, user: Pick<UserInfo, 'cooperateCompanyId'> | null): CheckRights {
   const company = user?.cooperateCompanyId == null ? '' : String(user.cooperateCompanyId);
   if (!company) return { ...NO_RIGHTS };
   const rights = { ...NO_RIGHTS };
-  if (String(record.liabilityCompanyId ?? '') === company) {
+  if (sameId(record.liabilityCompanyId, company)) {
     rights.showSelectOption = true;
     rights.isliability =
       ctx.source === 'checkList' &&

@@ -22,6 +22,8 @@ vi.mock('@/platform/ui', () => ui);
 vi.mock('@/common/screenMethods', () => ({
   showLoading: () => (busy.shown = true),
   hideLoading: () => (busy.shown = false),
+  currentVisit: () => 0,
+  hideLoadingOf: () => (busy.shown = false),
 }));
 vi.mock('@/common/utils', () => ({
   selectFileAndGetDetails: async (_t: string[], done: (f: { fileName: string; filePath: string }) => void) => {
@@ -221,13 +223,14 @@ describe('attaching a file', () => {
   it.each([
     ['the upload gave no file code', { code: 500, msg: '文件过大' }, { code: 200 }, ['文件过大'], false],
     ['the upload gave no code and no text', { code: 200, data: {} }, { code: 200 }, ['上传失败'], false],
+    // A refused note still reloads the section's notes after its message.
     ['the note was refused', { code: 200, data: { fileCode: 'FC9' } }, { code: 500, message: '无权限' }, ['无权限'], true],
     ['the upload got no answer', new Error('timeout'), { code: 200 }, ['timeout'], false],
   ])('%s: the message shows and nothing is claimed', async (_n, upload, note, shown, noteSent) => {
     await attach(upload, note);
     expect(toasts()).toEqual(shown);
     expect(api.addNoteApi).toHaveBeenCalledTimes(noteSent ? 1 : 0);
-    expect(api.getCheckConfigItemsApi).not.toHaveBeenCalled();
+    expect(api.getCheckConfigItemsApi.mock.calls.map((c) => c[0])).toEqual(noteSent ? [{ checkConfigId: 'S2' }] : []);
     expect(busy.shown).toBe(false);
   });
 

@@ -18,11 +18,12 @@ import {
 import type { ApiResponse, CheckItem, CheckListRecord, CheckSection, CheckValue, FileInfo, NextStep, UserInfo, UserSignature } from '@/common/types';
 import { globalData } from '@/common/globalData';
 import { createLogger } from '@/common/logger';
-import { hideLoading, showLoading } from '@/common/screenMethods';
+import { hideLoading } from '@/common/screenMethods';
 import { showModal, showToast } from '@/platform/ui';
 import { decorateItems, lastButOneSegment, levelOf, nextCheckValue, signatureCodes } from './checkRecords';
 import { canClearSign, canSign, computeRights, controlsFor, NO_RIGHTS, type CheckRights, type OpenContext } from './checkRights';
-import { failureText, rejectionText } from './replyText';
+import { failureText, isOk, rejectionText } from '@/common/envelope';
+import { withBusy } from './busy';
 import { selectFileAndGetDetails } from '@/common/utils';
 import { AllowFileType } from '@/common/enums';
 import { takeOrChoosePhoto } from '@/platform/camera';
@@ -100,15 +101,12 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
   }
 
   async function getContentData(): Promise<void> {
-    showLoading();
     let reply: ApiResponse<{ list: CheckSection[]; stageFilePath?: string }>;
     try {
-      reply = await getCheckConfigHeadersApi({ fileId: query.fileId || data.value?.fileId });
+      reply = await withBusy(() => getCheckConfigHeadersApi({ fileId: query.fileId || data.value?.fileId }));
     } catch (e) {
       log.warn('sections failed', e);
       return;
-    } finally {
-      hideLoading();
     }
     const d = reply?.data;
     collapseData.value = { list: Array.isArray(d?.list) ? d!.list.map((s) => ({ ...s })) : [], stageFilePath: d?.stageFilePath };
@@ -182,20 +180,16 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
   async function updateCheckStatus(item: CheckItem, tapped: Exclude<CheckValue, ''>): Promise<void> {
     if (!controls.value.answerActs) return;
     const checkValue = nextCheckValue(item.checkValue, tapped);
-    showLoading();
     try {
-      const res = await updateCheckValueApi({ listCheckId: listCheckId.value, checkConfigId: item.checkConfigId, checkValue });
-      hideLoading();
-      if (res?.code === 200) {
+      const res = await withBusy(() => updateCheckValueApi({ listCheckId: listCheckId.value, checkConfigId: item.checkConfigId, checkValue }));
+      if (isOk(res)) {
         toast(UPDATE_SUCCESS_TEXT);
         item.checkValue = checkValue;
       } else {
-        toast(String(res?.message || res?.msg || ''));
+        toast(failureText(res, 'messageFirst'));
       }
     } catch (e) {
       toast(rejectionText(e));
-    } finally {
-      hideLoading();
     }
   }
 
@@ -232,26 +226,20 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
     if (!target) return;
     const answer = await showModal({ title: '提示', content: '确认上传文件:' + fileName });
     if (!answer.confirm) return;
-    showLoading();
     try {
-      const up = await fileUploadApi(filePath, fileName, CHECK_NOTE_NEXT_STEP);
-      hideLoading();
+      const up = await withBusy(() => fileUploadApi(filePath, fileName, CHECK_NOTE_NEXT_STEP));
       const code = up?.data?.fileCode;
       if (!code) {
         toast(failureText(up) || UPLOAD_FAILED_TEXT, 1500);
         return;
       }
       const note = await addNoteApi({ listCheckId: listCheckId.value, checkConfigId: target.item.checkConfigId, noteType: 'file', fileCodes: [code] });
-      if (note?.code === 200) {
-        toast(UPLOAD_SUCCESS_TEXT, 1500);
-        updateNoteReload();
-      } else {
-        toast(failureText(note) || UPLOAD_FAILED_TEXT, 1500);
-      }
+      if (isOk(note)) toast(UPLOAD_SUCCESS_TEXT, 1500);
+      else toast(failureText(note) || UPLOAD_FAILED_TEXT, 1500);
+      // A refused note reloads too: the section shows what the back-end holds.
+      updateNoteReload();
     } catch (e) {
       toast(rejectionText(e) || UPLOAD_FAILED_TEXT, 1500);
-    } finally {
-      hideLoading();
     }
   }
 
@@ -270,33 +258,27 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
     const code = defaultSign.value?.fileCode;
     if (!code || !signAllowed(item)) return;
     select(item, index, childIndex);
-    showLoading();
     try {
-      await addNoteApi({ listCheckId: listCheckId.value, checkConfigId: item.checkConfigId, noteType: 'signature', fileCodes: [code] });
+      await withBusy(() => addNoteApi({ listCheckId: listCheckId.value, checkConfigId: item.checkConfigId, noteType: 'signature', fileCodes: [code] }));
     } catch (e) {
       log.warn('default signature note failed', e);
-    } finally {
-      hideLoading();
     }
     updateNoteReload();
   }
 
   async function delNote(item: CheckItem, index: number): Promise<void> {
     if (!item.noteSign || !clearAllowed(item)) return;
-    showLoading();
+    const noteId = item.noteSign.noteId;
     try {
-      const res = await deleteNoteApi({ listCheckId: listCheckId.value, noteId: item.noteSign.noteId });
-      hideLoading();
-      if (res?.code === 200) {
+      const res = await withBusy(() => deleteNoteApi({ listCheckId: listCheckId.value, noteId }));
+      if (isOk(res)) {
         const section = collapseData.value.list[index];
         if (section) void getSecondContentData(section.checkConfigId, index);
       } else {
-        toast(String(res?.message || res?.msg || ''));
+        toast(failureText(res, 'messageFirst'));
       }
     } catch (e) {
       toast(rejectionText(e));
-    } finally {
-      hideLoading();
     }
   }
 

@@ -12,7 +12,7 @@ import { showToast } from '@/platform/ui';
 import { usePagedQuery } from './usePagedQuery';
 import { useProjectScope } from './useProjectScope';
 import { detailQueryFromList } from './checkRecords';
-import { failureText } from './replyText';
+import { failureText, isOk } from '@/common/envelope';
 
 const log = createLogger('checkLists');
 
@@ -111,8 +111,11 @@ export function useCheckLists() {
   async function handleFollow(row: CheckListRecord): Promise<void> {
     try {
       const res = await getUserFollowApi({ fileId: row.fileId });
-      if (res?.code === 200) row.isUserFollow = !row.isUserFollow;
-      else if (failureText(res)) void showToast({ title: failureText(res), icon: 'none' });
+      if (isOk(res)) {
+        // Rows are replaced, not changed in place: the list is a shallow one.
+        const flipped = { ...row, isUserFollow: !row.isUserFollow };
+        paged.list.value = paged.list.value.map((r) => (r === row ? flipped : r));
+      } else if (failureText(res)) void showToast({ title: failureText(res), icon: 'none' });
     } catch (e) {
       log.warn('follow failed', e);
     }

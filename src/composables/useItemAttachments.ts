@@ -9,7 +9,6 @@ import { createLogger } from '@/common/logger';
 import { showModal, showToast } from '@/platform/ui';
 import { canDownloadToDevice, downloadToSharedStorage, openWithSystem } from '@/platform/download';
 import { t } from '@/locale';
-import { hideLoading, showLoading } from '@/common/screenMethods';
 import { notesOf } from './checkRecords';
 import { withBusy } from './busy';
 import { previewFileWay } from '@/common/utils';
@@ -39,26 +38,28 @@ export function useItemAttachments(onReload: () => void) {
   async function initFn(): Promise<void> {
     const item = itemData.value;
     if (!item) return;
-    showLoading();
     loading.value = true;
     try {
-      const res = await getCheckConfigNotesApi<{ list: CheckNoteGroup[] | null } | null>({ checkConfigId: item.checkConfigId, noteTypes: ['image', 'file'] });
-      loading.value = false;
-      const groups = res?.data?.list ?? [];
-      imagesList.value = notesOf(groups, 'image');
-      fileList.value = notesOf(groups, 'file');
-      const codes = [...imagesList.value, ...fileList.value].map((n) => n.fileCode).filter((c): c is string => !!c);
-      if (codes.length) {
-        const info = await fileQueryInfoApi<{ fileInfos: Array<FileInfo | null> }>({ fileCodes: codes });
-        const map = { ...fileMap.value };
-        for (const rec of info?.data?.fileInfos ?? []) if (rec?.fileCode) map[rec.fileCode] = rec;
-        fileMap.value = map;
-      }
+      await withBusy(() => loadNotes(item.checkConfigId));
     } catch (e) {
       log.warn('notes load failed', e);
     } finally {
       loading.value = false;
-      hideLoading();
+    }
+  }
+
+  async function loadNotes(checkConfigId: string): Promise<void> {
+    const res = await getCheckConfigNotesApi<{ list: CheckNoteGroup[] | null } | null>({ checkConfigId, noteTypes: ['image', 'file'] });
+    loading.value = false;
+    const groups = res?.data?.list ?? [];
+    imagesList.value = notesOf(groups, 'image');
+    fileList.value = notesOf(groups, 'file');
+    const codes = [...imagesList.value, ...fileList.value].map((n) => n.fileCode).filter((c): c is string => !!c);
+    if (codes.length) {
+      const info = await fileQueryInfoApi<{ fileInfos: Array<FileInfo | null> }>({ fileCodes: codes });
+      const map = { ...fileMap.value };
+      for (const rec of info?.data?.fileInfos ?? []) if (rec?.fileCode) map[rec.fileCode] = rec;
+      fileMap.value = map;
     }
   }
 

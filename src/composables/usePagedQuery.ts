@@ -1,54 +1,122 @@
 /**
- * A paged list behind a filter record: page 1 replaces the rows, later pages
+ * The paged list behind a filter record: page 1 replaces the rows, later pages
  * append, the next page loads while `pageId` is below `pages`, and a keyword
- * change loads once its debounce has run out.
+ * change loads once its debounce has run out. Only the latest page-1 load's
+ * replies land, so a quick change of tab, project or filter never mixes in the
+ * rows of an earlier one.
  */
-import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
 import type { ApiResponse, PageParams, PagedList } from '@/common/types';
+import { failureText, isOk, type FailureOrder } from '@/common/envelope';
 import { hideLoading, showLoading } from '@/common/screenMethods';
 import { createLogger } from '@/common/logger';
+import { t } from '@/locale';
 
 const log = createLogger('pagedQuery');
 
+export type PagedState = 'idle' | 'loading' | 'done' | 'error';
+
 export interface PagedQueryOptions<P extends PageParams, R> {
-  fetch: (params: P) => Promise<ApiResponse<PagedList<R>>>;
+  fetch: (params: P) => Promise<ApiResponse<Partial<PagedList<R>> | null | undefined> | null | undefined>;
   initial: () => P;
   /** Quiet time after the last keystroke before the keyword is searched. */
   debounceMs?: number;
+  /** The busy indicator during a load (default on); off for screens that show none. */
+  busy?: boolean;
+  /** A page that failed is asked again on the next scroll instead of being skipped. */
+  retryFailedPage?: boolean;
+  /** Which reply field a failure's text is taken from first. */
+  failureOrder?: FailureOrder;
+}
+
+/** The position a reload keeps: page and size before, and the rows that came back. */
+export interface KeptPosition {
+  pageId: number;
+  pageSize: number;
+  rows: number;
+  /** `pages` of the enlarged reply, and its `total` when sent. */
+  pages: number;
+  total?: number;
+}
+
+/**
+ * Where paging goes on after a position-keeping reload: the restored size, the
+ * page the rows now fill (at least 1), and how many pages of that size may follow.
+ */
+export function positionAfterReload(k: KeptPosition): { pageId: number; pageSize: number; pages: number } {
+  const size = Math.max(1, k.pageSize);
+  const asked = Math.max(1, k.pageId);
+  const pageId = Math.max(1, Math.ceil(k.rows / size));
+  let pages: number;
+  if (typeof k.total === 'number' && Number.isFinite(k.total)) pages = Math.ceil(k.total / size);
+  // Fewer rows than asked for: nothing lies beyond them.
+  else if (k.rows < asked * size) pages = Math.ceil(k.rows / size);
+  // A full reply: the enlarged pages still to come hold `pageId` pages of the restored size each.
+  else pages = Math.max(pageId, k.pages * asked);
+  return { pageId, pageSize: size, pages };
 }
 
 export function usePagedQuery<P extends PageParams & { query?: string }, R>(opts: PagedQueryOptions<P, R>) {
   const queryParams = ref(opts.initial()) as Ref<P>;
-  const list = ref([]) as Ref<R[]>;
+  // Rows are replaced, never changed in place, so appending a page stays cheap.
+  const list = shallowRef<R[]>([]);
   const pages = ref(0);
   const loading = ref(false);
+  const state = ref<PagedState>('idle');
+  const error = ref('');
   const debounceMs = opts.debounceMs ?? 300;
+  const useBusy = opts.busy !== false;
   let keywordTimer: ReturnType<typeof setTimeout> | null = null;
-  // Each page-1 load starts a new generation; replies of an older one (another
-  // project, another filter) are dropped so the rows always match the filters shown.
+  // Each page-1 load starts a new generation; replies of an older one are dropped.
   let generation = 0;
 
-  async function loadPage(): Promise<void> {
-    const params = { ...queryParams.value };
+  function fail(text: string, params: P, previousPage: number): void {
+    state.value = 'error';
+    error.value = text;
+    if (opts.retryFailedPage && params.pageId > 1 && queryParams.value.pageId === params.pageId) {
+      queryParams.value.pageId = previousPage;
+    }
+  }
+
+  async function request(params: P, previousPage: number): Promise<PagedList<R> | null> {
     if (params.pageId === 1) generation++;
     const mine = generation;
     loading.value = true;
-    showLoading();
+    state.value = 'loading';
+    if (useBusy) showLoading();
     try {
       const res = await opts.fetch(params);
-      if (mine !== generation) return;
-      if (params.pageId === 1) list.value = [];
-      const rows = res?.data?.list;
-      if (Array.isArray(rows)) list.value.push(...rows);
+      if (mine !== generation) return null;
+      if (!isOk(res)) {
+        // Without a retry, a refused page reads as an empty one, as a reply without a list does.
+        if (!opts.retryFailedPage) {
+          if (params.pageId === 1) list.value = [];
+          pages.value = Number(res?.data?.pages ?? 0) || 0;
+        }
+        fail(failureText(res, opts.failureOrder), params, previousPage);
+        return null;
+      }
+      const rows = Array.isArray(res?.data?.list) ? res.data.list : [];
+      list.value = params.pageId === 1 ? rows : [...list.value, ...rows];
       pages.value = Number(res?.data?.pages ?? 0) || 0;
+      state.value = 'done';
+      error.value = '';
+      return { list: rows, pages: pages.value, total: res?.data?.total };
     } catch (e) {
       log.warn('list load failed', e);
+      if (mine === generation) fail(t('networkFailure'), params, previousPage);
+      return null;
     } finally {
       if (mine === generation) {
         loading.value = false;
-        hideLoading();
+        if (useBusy) hideLoading();
       }
     }
+  }
+
+  /** Loads the page `queryParams` names. */
+  async function loadPage(): Promise<void> {
+    await request({ ...queryParams.value }, queryParams.value.pageId - 1);
   }
 
   /** Back to page 1 and load. */
@@ -64,6 +132,25 @@ export function usePagedQuery<P extends PageParams & { query?: string }, R>(opts
     loading.value = true;
     queryParams.value.pageId += 1;
     return loadPage();
+  }
+
+  /**
+   * Reloads the rows shown without losing the scroll depth: one page-1 request
+   * as large as the pages shown, then paging goes on at the usual size.
+   */
+  async function reloadKeepingPosition(): Promise<void> {
+    cancelKeyword();
+    const pageId = Math.max(1, queryParams.value.pageId);
+    const pageSize = Math.max(1, queryParams.value.pageSize);
+    const reply = await request({ ...queryParams.value, pageId: 1, pageSize: pageId * pageSize }, pageId);
+    queryParams.value.pageSize = pageSize;
+    if (!reply) {
+      queryParams.value.pageId = pageId;
+      return;
+    }
+    const next = positionAfterReload({ pageId, pageSize, rows: reply.list.length, pages: reply.pages, total: reply.total });
+    queryParams.value.pageId = next.pageId;
+    pages.value = next.pages;
   }
 
   function cancelKeyword(): void {
@@ -89,13 +176,29 @@ export function usePagedQuery<P extends PageParams & { query?: string }, R>(opts
     list.value = [];
     pages.value = 0;
     queryParams.value.pageId = 1;
+    state.value = 'idle';
+    error.value = '';
     if (loading.value) {
       loading.value = false;
-      hideLoading();
+      if (useBusy) hideLoading();
     }
   }
 
   if (getCurrentScope()) onScopeDispose(cancelKeyword);
 
-  return { queryParams, list, pages, loading, loadPage, reload, loadMore, onKeyword, cancelKeyword, clear };
+  return {
+    queryParams,
+    list: list as Ref<R[]>,
+    pages,
+    state,
+    error,
+    loading,
+    loadPage,
+    reload,
+    loadMore,
+    onKeyword,
+    cancelKeyword,
+    clear,
+    reloadKeepingPosition,
+  };
 }

@@ -6,6 +6,7 @@ import { ref } from 'vue';
 import { getPublicKeyApi } from '@/common/api';
 import { encryptPassword } from '@/common/passwordCipher';
 import { createLogger } from '@/common/logger';
+import { isOk } from '@/common/envelope';
 
 const log = createLogger('publicKey');
 
@@ -18,7 +19,7 @@ export function usePublicKey() {
     pending ??= getPublicKeyApi<{ publicKey?: string }>()
       .then((res) => {
         const key = res?.data?.publicKey;
-        if (res?.code === 200 && typeof key === 'string' && key) publicKey.value = key;
+        if (isOk(res) && typeof key === 'string' && key) publicKey.value = key;
         return publicKey.value;
       })
       .catch((e: unknown) => {

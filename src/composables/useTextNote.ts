@@ -6,7 +6,7 @@ import { createLogger } from '@/common/logger';
 import { showToast } from '@/platform/ui';
 import { t } from '@/locale';
 import { withBusy } from './busy';
-import { rejectionText } from './replyText';
+import { failureText, isOk, rejectionText } from '@/common/envelope';
 
 const log = createLogger('textNote');
 
@@ -51,12 +51,12 @@ export function useTextNote(listCheckId: () => string | null | undefined, onOk: 
       const res: ApiResponse = editing
         ? await updateNoteApi({ listCheckId: listCheckId(), noteId: data.value!.noteId, content: content.value })
         : await addNoteApi({ listCheckId: listCheckId(), checkConfigId: checkConfigId.value, noteType: 'text', content: content.value });
-      if (res?.code === 200) {
+      if (isOk(res)) {
         await showToast({ title: t(editing ? 'modifySuccess' : 'submitSuccess'), icon: 'success', duration: 2000 });
         close();
         onOk();
       } else {
-        void showToast({ title: String(res?.message || res?.msg || ''), icon: 'none', duration: 2000 });
+        void showToast({ title: failureText(res, 'messageFirst'), icon: 'none', duration: 2000 });
       }
     } catch (e) {
       log.warn('text note save failed', e);

@@ -19,9 +19,8 @@ function flatten(table: Table): Map<string, string> {
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 const CHINESE_ONLY = ['applyDate', 'downloaded'];
-/** The app's own texts, beside the product's dictionary tables. */
-const APP_OWN = ['networkFailure'];
-const productTable = (t: Table): Table => Object.fromEntries(Object.entries(t).filter(([k]) => !APP_OWN.includes(k)));
+/** Texts the app adds beside the product's dictionary tables. */
+const APP_ONLY = ['networkFailure'];
 
 describe('the two dictionaries', () => {
   const zh = flatten(zhCN);
@@ -37,13 +36,14 @@ describe('the two dictionaries', () => {
   });
 
   it('have the sizes of the dictionary tables', () => {
+    const product = (t: Table) => Object.entries(t).filter(([k]) => !APP_ONLY.includes(k)).map(([, v]) => v);
     const count = (t: Table) => ({
-      plain: Object.values(t).filter((v) => typeof v === 'string').length,
-      groups: Object.values(t).filter((v) => typeof v !== 'string').length,
-      texts: flatten(t).size,
+      plain: product(t).filter((v) => typeof v === 'string').length,
+      groups: product(t).filter((v) => typeof v !== 'string').length,
+      texts: flatten(t).size - APP_ONLY.filter((k) => k in t).length,
     });
-    expect(count(productTable(zhCN))).toEqual({ plain: 358, groups: 15, texts: 444 });
-    expect(count(productTable(en))).toEqual({ plain: 356, groups: 15, texts: 442 });
+    expect(count(zhCN)).toEqual({ plain: 358, groups: 15, texts: 444 });
+    expect(count(en)).toEqual({ plain: 356, groups: 15, texts: 442 });
   });
 
   it('give each key the same placeholders in both languages', () => {

@@ -42,6 +42,7 @@ const zh: Record<string, string> = {
   language: '语言设置',
   keywordSearch: '关键字搜索',
   noData: '暂无数据',
+  networkFailure: '网络异常，请稍后重试',
 };
 const en: Record<string, string> = { ...zh, homeWork: 'Workbenches', my: 'My', logout: 'Log out', language: 'Language' };
 

@@ -5,7 +5,7 @@
  */
 import type { ApiResponse, NextStep, UploadReply } from '@/common/types';
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui';
-import { failureText } from '@/composables/replyText';
+import { failureText, isOk } from '@/common/envelope';
 
 export const EMPTY_PAD_TEXT = '没有任何绘制内容哦';
 export const DEFAULT_SIGN_SAVED_TEXT = '设置成功';
@@ -61,7 +61,7 @@ export function createSignatureSubmitter(deps: SignatureSubmitDeps) {
     if (!answer.confirm) return;
     try {
       const reply = await deps.saveUserSignature({ fileCode });
-      if (reply?.code !== 200) return;
+      if (!isOk(reply)) return;
       void deps.showToast({ title: DEFAULT_SIGN_SAVED_TEXT, icon: 'success', duration: 2000 });
       onUpdateSign();
     } catch (e) {
@@ -96,7 +96,7 @@ export function createSignatureSubmitter(deps: SignatureSubmitDeps) {
     } finally {
       deps.hideLoading();
     }
-    if (note?.code !== 200) {
+    if (!isOk(note)) {
       const text = failureText(note);
       if (text) void deps.showToast({ title: text, icon: 'none' });
       return 'refused';

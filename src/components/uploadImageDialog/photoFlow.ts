@@ -11,6 +11,7 @@ import type { GeoPosition } from '@/platform/geo';
 import type { ModalOptions, ModalResult, ToastOptions } from '@/platform/ui';
 import type { NetworkStatus } from '@/platform/network';
 import { deviceNoOf, stampLines, stampTimeText, surfaceSize, watermarkRecord, type StampLine } from '@/common/watermark';
+import { failureText, isOk } from '@/common/envelope';
 
 export const DRAW_DELAY_MS = 300;
 export const TEST_ITEM_DEBOUNCE_MS = 400;
@@ -67,11 +68,6 @@ export interface PhotoState {
   /** The parts of this photo that the back-end (or the offline store) already holds. */
   testItemStored: boolean;
   imageStored: boolean;
-}
-
-/** A failure text of a reply: `message`, or `msg` when there is no message. */
-export function replyMessage(r: ApiResponse | undefined): string {
-  return String(r?.message || r?.msg || '');
 }
 
 function freshState(): PhotoState {
@@ -281,8 +277,8 @@ export function createPhotoFlow(props: { listCheckId: () => string; onOk: () => 
 
     const testReply = a.status === 'fulfilled' ? a.value : undefined;
     const imageReply = b.status === 'fulfilled' ? b.value : undefined;
-    if (testReply?.code === 200) state.testItemStored = true;
-    if (imageReply?.code === 200) state.imageStored = true;
+    if (isOk(testReply)) state.testItemStored = true;
+    if (isOk(imageReply)) state.imageStored = true;
     if (a.status === 'rejected') deps.logError('test item note failed', a.reason);
     if (b.status === 'rejected') deps.logError('photo upload failed', b.reason);
 
@@ -292,8 +288,9 @@ export function createPhotoFlow(props: { listCheckId: () => string; onOk: () => 
       props.onOk();
       return;
     }
-    const refused = testReply && testReply.code !== 200 ? testReply : imageReply && imageReply.code !== 200 ? imageReply : null;
-    if (refused && replyMessage(refused)) void deps.showToast({ title: replyMessage(refused), icon: 'none', duration: 2000 });
+    const refused = testReply && !isOk(testReply) ? testReply : imageReply && !isOk(imageReply) ? imageReply : null;
+    const text = failureText(refused, 'messageFirst');
+    if (text) void deps.showToast({ title: text, icon: 'none', duration: 2000 });
   }
 
   function close(): void {

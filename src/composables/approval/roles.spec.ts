@@ -1,45 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { canDecide, holdsId, idsOf, rowActions, sameId } from './roles';
+import { canDecide, rowActions } from './roles';
 import type { ApprovalRow } from './types';
-
-describe('ids of a field', () => {
-  it.each([
-    [['c12', ' c123 ', ''], ['c12', 'c123']],
-    ['c12,c123', ['c12', 'c123']],
-    ['["c12","c45"]', ['c12', 'c45']],
-    [[7, '17'], ['7', '17']],
-    [12, ['12']],
-    ['', []],
-    [null, []],
-    [{ id: 'c12' }, []],
-  ])('%j holds %j', (field, expected) => {
-    expect(idsOf(field)).toEqual(expected);
-  });
-
-  it.each([
-    ['17,27', '7', false],
-    ['c123', 'c12', false],
-    [['c123'], 'c12', false],
-    ['["c123"]', 'c12', false],
-    ['c12,c123', 'c12', true],
-    [['c45', 'c123'], 'c123', true],
-    ['c12', '', false],
-    ['', '', false],
-    [[''], '', false],
-  ])('%j holds %j: %s', (field, id, expected) => {
-    expect(holdsId(field, id)).toBe(expected);
-  });
-
-  it.each([
-    [1001, '1001', true],
-    ['u1001', 'u1001', true],
-    ['u1001', 'u10011', false],
-    ['', '', false],
-    [undefined, '', false],
-  ])('same id %j and %j: %s', (a, b, expected) => {
-    expect(sameId(a, b)).toBe(expected);
-  });
-});
 
 describe('row actions by status, role and company', () => {
   const demo = { userId: 'u1001', cooperateCompanyId: 'c12' };

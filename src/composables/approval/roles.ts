@@ -7,8 +7,6 @@ import type { UserInfo } from '@/common/types';
 import type { ApprovalRow, ApprovalStep } from './types';
 import { holdsId, sameId } from '@/common/ids';
 
-export { idsOf, holdsId, sameId } from '@/common/ids';
-
 export type RowAction = 'view' | 'approve' | 'resubmit';
 
 /** The buttons of a list row; none but "view" until the user is known. */

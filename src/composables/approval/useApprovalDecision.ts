@@ -7,12 +7,13 @@ import { reactive } from 'vue';
 import { fileUploadApi, userApproveApi } from '@/common/api';
 import { t } from '@/locale';
 import { showToast } from '@/platform/ui';
-import { useDelayedNav } from '../delayedNav';
-import { withBusy } from './busy';
+import { useDelayedNav } from '@/composables/delayedNav';
+import { withBusy } from '@/composables/busy';
 import { checkFileMap, clearCheckFileMap } from './checkFileMap';
 import { buildDecisionRequest, decisionError, emptyDecisionForm, markFileFromUpload, type DecisionForm } from './decision';
-import { createPending } from './pending';
+import { createPending } from '@/composables/pending';
 import type { ApprovalStep, Decision } from './types';
+import { failureText, isOk } from '@/common/envelope';
 
 export interface PickedFile {
   fileName: string;
@@ -48,7 +49,7 @@ export function useApprovalDecision(approveId: () => string, lastStep: () => App
     return pending.run(async () => {
       const request = buildDecisionRequest(approveId(), { ...form, approveStatus: form.approveStatus as Decision }, lastStep(), checkFileMap);
       const reply = await userApproveApi(request);
-      if (reply.code === 200) {
+      if (isOk(reply)) {
         void showToast({ title: t('submitSuccess'), icon: 'success' });
         clearCheckFileMap();
         // Back at once, but only from this screen: after a back pressed during the wait it stays where the user is.
@@ -56,7 +57,7 @@ export function useApprovalDecision(approveId: () => string, lastStep: () => App
         // The screen is going: no second decision from it.
         return 'keep';
       }
-      void showToast({ title: String(reply.message ?? ''), icon: 'none' });
+      void showToast({ title: failureText(reply, 'messageOnly'), icon: 'none' });
       return 'release';
     });
   }

@@ -6,7 +6,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { fileQueryInfoApi, getApproveInfoApi, getApproveRecordApi } from '@/common/api';
 import type { FileInfo } from '@/common/types';
-import { withBusy } from './busy';
+import { withBusy } from '@/composables/busy';
 import { copyCheckFileMap, type CheckFileMap } from './checkFileMap';
 import type { ApprovalInfo, ApprovalStep } from './types';
 

@@ -4,10 +4,11 @@ import { startApproveApi } from '@/common/api';
 import type { ChosenFile } from '@/components/file-tree/tree';
 import { t } from '@/locale';
 import { showModal, showToast } from '@/platform/ui';
-import { useDelayedNav } from '../delayedNav';
-import { withBusy } from './busy';
+import { useDelayedNav } from '@/composables/delayedNav';
+import { withBusy } from '@/composables/busy';
 import { readGlobalChoice, writeGlobalChoice } from './chosenFiles';
-import { createPending } from './pending';
+import { createPending } from '@/composables/pending';
+import { failureText, isOk } from '@/common/envelope';
 
 export const BACK_DELAY_MS = 2000;
 
@@ -35,14 +36,14 @@ export function useApprovalStart(projectId: string) {
     return pending.run(async () => {
       const fileIds = chosen.value.map((f) => f.fileId);
       const reply = await withBusy(() => startApproveApi({ projectId, fileIds, description: description.value }));
-      if (reply.code === 200) {
+      if (isOk(reply)) {
         void showToast({ title: t('submitSuccess'), icon: 'success' });
         writeGlobalChoice([]);
         nav.backLater(BACK_DELAY_MS);
         // Started: the button stays off until the screen goes.
         return 'keep';
       }
-      void showModal({ title: t('tips'), content: String(reply.message ?? ''), showCancel: false });
+      void showModal({ title: t('tips'), content: failureText(reply, 'messageOnly'), showCancel: false });
       return 'release';
     });
   }

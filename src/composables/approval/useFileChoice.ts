@@ -18,7 +18,7 @@ import {
   type TreeNode,
 } from '@/components/file-tree/tree';
 import { navigateBack } from '@/platform/nav';
-import { withBusy } from './busy';
+import { withBusy } from '@/composables/busy';
 import { readGlobalChoice, writeGlobalChoice } from './chosenFiles';
 
 export function useFileChoice(projectId: string) {

@@ -2,7 +2,8 @@
 import { resubmitApproveApi } from '@/common/api';
 import { t } from '@/locale';
 import { showModal, showToast } from '@/platform/ui';
-import { createPending } from './pending';
+import { createPending } from '@/composables/pending';
+import { failureText, isOk } from '@/common/envelope';
 
 export function useResubmit(afterSuccess: () => void) {
   const pending = createPending();
@@ -12,12 +13,12 @@ export function useResubmit(afterSuccess: () => void) {
       const answer = await showModal({ title: t('tips'), content: t('resubmitTip') });
       if (!answer.confirm) return;
       const reply = await resubmitApproveApi({ id: approveId });
-      if (reply.code === 200) {
+      if (isOk(reply)) {
         // The dictionaries hold no "success": the key itself is the text.
         void showToast({ title: t('success'), icon: 'none' });
         afterSuccess();
       } else {
-        void showToast({ title: String(reply.message ?? ''), icon: 'none' });
+        void showToast({ title: failureText(reply, 'messageOnly'), icon: 'none' });
       }
     });
   }

@@ -1,5 +1,12 @@
 /** The home screen's tabs, in tab-bar order. */
 
+/** The unread count of a reply's data: a whole number, or its digits as text; anything else is no count. */
+export function unreadCount(data: unknown): number | null {
+  if (typeof data === 'number') return Number.isInteger(data) && data >= 0 ? data : null;
+  if (typeof data === 'string' && /^\d+$/.test(data.trim())) return Number(data.trim());
+  return null;
+}
+
 export type TabCode = 'homeWork' | 'message' | 'my';
 
 export interface TabRecord {

@@ -97,6 +97,16 @@ describe('messages tab: pages', () => {
     expect(ui.busyIndicator.hide).toHaveBeenCalledTimes(3);
   });
 
+  it.each([
+    ['a failure code', () => Promise.resolve({ code: 500, msg: 'busy' }), 'busy'],
+    ['no reply', () => Promise.reject(new Error('offline')), '网络异常，请稍后重试'],
+  ])('a failed first page (%s) shows the failure, not "no message"', async (_n, failure, text) => {
+    api.queryMessagesApi.mockImplementationOnce(failure);
+    const w = await mountTab();
+    expect(w.find('.messages__empty').text()).toBe(text);
+    expect(ui.busyIndicator.hide).toHaveBeenCalledTimes(1);
+  });
+
   it('a reply without a list shows "no message"; texts are shown as text', async () => {
     api.queryMessagesApi.mockResolvedValueOnce({ code: 200, data: { pages: 0 } });
     const w = await mountTab();

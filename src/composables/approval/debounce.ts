@@ -1,1 +1,0 @@
-export { createDebounce } from '../debounce';

@@ -1,1 +1,0 @@
-export { createPending, type PendingOutcome } from '../pending';
