@@ -10,11 +10,11 @@ import './theme/variables.css';
 import AppRoot from './App.vue';
 import HeaderPlus from './components/header-plus.vue';
 import { makeRouter } from './router';
-import { installI18n, makeI18n, normaliseLocale } from './locale';
+import { installI18n, makeI18n, normaliseLocale, t } from './locale';
 import { getStorageSync, setStorageSync } from './platform/storage';
 import { getBrand, getPlatform, permissionHooks } from './platform/device';
 import { pushPlugin } from './platform/push';
-import { showModal } from './platform/ui';
+import { setModalButtonTexts, showModal } from './platform/ui';
 import { onLaunch } from './common/launch';
 import { installScreenMethods } from './common/screenMethods';
 
@@ -29,6 +29,8 @@ app.component('header-plus', HeaderPlus);
 app.component('vkt-select', defineAsyncComponent(() => import('./components/vkt-select/vkt-select.vue')));
 app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false });
 app.use(i18n);
+// Dialogs that name no buttons speak the language shown.
+setModalButtonTexts(() => ({ confirm: t('confirm'), cancel: t('cancel') }));
 
 onLaunch({ platform: getPlatform(), brand: getBrand, push: pushPlugin, permissions: permissionHooks, showModal });
 
