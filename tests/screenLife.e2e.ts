@@ -1,0 +1,82 @@
+import { expect, test, type Page } from '@playwright/test';
+import { backendLog, loginAs, resetBackend, setFault } from './helpers';
+
+const P101 = { projectId: 'p101', fileName: '滨江一号地块项目' };
+
+test.beforeEach(async ({ request }) => {
+  await resetBackend(request);
+});
+
+const busy = (page: Page) => page.locator('ion-loading.app-busy');
+/** Two frames: time enough for a navigation that a reply started to show in the address. */
+const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+test('back during a slow load leaves no busy indicator over the workbench, before or after the reply', async ({ page, request }) => {
+  await loginAs(page, request, 'demo', { selectedProject: P101 });
+  await page.goto('/pages/index/index');
+  const entry = page.locator('.workbench__entry', { hasText: '检查清单' });
+  await expect(entry).toBeVisible();
+  await setFault(request, { path: '/testCheckList/queryCheckList', kind: 'delay', delayMs: 4000, times: 1 });
+  const reply = page.waitForResponse(/queryCheckList/);
+  await entry.click();
+  await expect(busy(page)).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('.workbench__bar')).toBeVisible();
+  await expect(busy(page)).toBeHidden({ timeout: 2000 });
+  await reply;
+  await frames(page);
+  await expect(busy(page)).toBeHidden();
+  await expect(page).toHaveURL(/\/pages\/index\/index/);
+});
+
+test('back during a slow decision leaves the list shown after the reply', async ({ page, request }) => {
+  await loginAs(page, request, 'approver', { selectedProject: P101 });
+  await page.goto('/pages/approval/index');
+  await page.locator('.approval-row[data-id="ap1001"]').getByRole('button', { name: '审批' }).click();
+  await expect(page.locator('.approval-detail__project')).toHaveText('滨江一号地块项目');
+  await expect(busy(page)).toBeHidden();
+  await page.locator('.decision__button[data-decision="approved"]').click();
+  await setFault(request, { path: '/testFileApprove/userApprove', kind: 'delay', delayMs: 1500, times: 1 });
+  const reply = page.waitForResponse(/userApprove/);
+  await page.locator('.approval-detail__submit').click();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/pages\/approval\/index/);
+  await reply;
+  // The decision still lands and says so; only its go-back is dropped.
+  await expect(page.getByText('提交成功')).toBeVisible();
+  await frames(page);
+  await expect(page).toHaveURL(/\/pages\/approval\/index/);
+  await expect(page.locator('.ion-page:not(.ion-page-hidden) .approval-row').first()).toBeVisible();
+});
+
+test('a double tap on the password submit sends one change', async ({ page, request }) => {
+  await loginAs(page, request, 'demo');
+  await page.goto('/pages/password/index');
+  await page.locator('input[name=oldPassword]').fill('Demo@2026');
+  await page.locator('input[name=newPassword]').fill('Demo@2027');
+  await page.locator('input[name=confirmPassword]').fill('Demo@2027');
+  await setFault(request, { path: '/user/updatePassword', kind: 'delay', delayMs: 500, times: 1 });
+  const submit = page.locator('.password__submit');
+  // Two taps 150 ms apart, as a hurried thumb makes them.
+  await submit.evaluate((b: HTMLButtonElement) => {
+    b.click();
+    return new Promise<void>((r) => setTimeout(() => (b.click(), r()), 150));
+  });
+  await expect(page.getByText('密码修改成功')).toBeVisible();
+  // The screen goes back 1500 ms after the success: by then a second change would long have been sent.
+  await expect(page).not.toHaveURL(/\/pages\/password\/index/);
+  expect((await backendLog(request)).filter((r) => r.path === '/user/updatePassword')).toHaveLength(1);
+  await expect(page.getByText('旧密码错误')).toHaveCount(0);
+});
+
+test('several expired-login replies at once leave the login screen with no busy indicator', async ({ page, request }) => {
+  await loginAs(page, request, 'demo', { selectedProject: P101 });
+  await page.goto('/pages/index/index');
+  await expect(page.locator('.workbench__bar')).toBeVisible();
+  await setFault(request, { path: '*', kind: 'code', code: 401, times: 3 });
+  await page.locator('.workbench__entry', { hasText: '检查清单' }).click();
+  await expect(page).toHaveURL(/\/pages\/login\/index/);
+  await expect(page.getByText('登录已过期，请重新登录').first()).toBeVisible();
+  await frames(page);
+  await expect(busy(page)).toBeHidden();
+});
