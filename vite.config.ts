@@ -42,7 +42,8 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         treeshake: {
           // Ionic's component modules register custom elements only when imported; unused ones can go.
-          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]/.test(id),
+          // big.js only builds its constructor: a bundle that never calls it drops it.
+          moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]|[\\/]big\.js[\\/]/.test(id),
         },
       },
     },

@@ -1,4 +1,5 @@
 import { createApp, defineAsyncComponent } from 'vue';
+import { hasStoredLang, readLang, writeLang } from '@/common/storedState';
 import { IonicVue } from '@ionic/vue';
 
 import '@ionic/vue/css/core.css';
@@ -10,8 +11,7 @@ import './theme/variables.css';
 import AppRoot from './App.vue';
 import HeaderPlus from './components/header-plus.vue';
 import { makeRouter } from './router';
-import { installI18n, makeI18n, normaliseLocale, t } from './locale';
-import { getStorageSync, setStorageSync } from './platform/storage';
+import { installI18n, makeI18n, t } from './locale';
 import { getBrand, getPlatform, permissionHooks } from './platform/device';
 import { pushPlugin } from './platform/push';
 import { setModalButtonTexts, showModal } from './platform/ui';
@@ -19,10 +19,10 @@ import { onLaunch } from './common/launch';
 import { installScreenMethods } from './common/screenMethods';
 
 // First start: the app speaks Chinese until the user chooses.
-if (!getStorageSync('lang')) setStorageSync('lang', 'zh-CN');
+if (!hasStoredLang()) writeLang('zh-CN');
 
-const i18n = installI18n(makeI18n(normaliseLocale(getStorageSync('lang'))));
-document.documentElement.lang = normaliseLocale(getStorageSync('lang'));
+const i18n = installI18n(makeI18n(readLang()));
+document.documentElement.lang = readLang();
 
 const app = createApp(AppRoot);
 app.component('header-plus', HeaderPlus);

@@ -104,7 +104,7 @@ test.describe('test-file approvals', () => {
     await expect(actions('ap1005')).toHaveText(['详情']);
 
     // Tabs send their selectType.
-    await page.getByRole('button', { name: '待我审批' }).click();
+    await page.getByRole('tab', { name: '待我审批' }).click();
     await expect(rows(page)).toHaveCount(1);
     await expect(rows(page).first()).toHaveAttribute('data-id', 'ap1008');
   });

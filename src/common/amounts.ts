@@ -64,8 +64,11 @@ export function plainDecimal(value: unknown): string {
  * written with the binary number's own two-decimal rounding (1.005 -> "1.00").
  */
 function strictNumber(amount: unknown): number {
-  const d = readDecimal(amount);
-  return d ? Number(d) : Number.NaN;
+  // The same rule as `readDecimal`, without building a decimal: the formats need only the number.
+  if (typeof amount === 'number') return amount;
+  if (typeof amount !== 'string') return Number.NaN;
+  const t = amount.trim();
+  return DECIMAL_TEXT.test(t) ? Number(t) : Number.NaN;
 }
 
 /**

@@ -10,7 +10,7 @@ vi.mock('./request', () => ({
 }));
 
 import * as api from './api';
-import { API_PATHS } from './api';
+import { API_PATHS_FOR_TESTS } from './api';
 
 beforeEach(() => {
   post.mockReset();
@@ -23,11 +23,11 @@ const fn = (name: string) => (api as unknown as Record<string, Call>)[name];
 
 describe('call catalogue', () => {
   it('has 122 calls, each with a path of its own, in 27 families', () => {
-    const names = Object.keys(API_PATHS);
+    const names = Object.keys(API_PATHS_FOR_TESTS);
     expect(names).toHaveLength(122);
-    expect(new Set(names.map((n) => API_PATHS[n].path)).size).toBe(122);
+    expect(new Set(names.map((n) => API_PATHS_FOR_TESTS[n].path)).size).toBe(122);
     const families = new Set(
-      names.map((n) => API_PATHS[n].path.match(/^\/(reimburse\/v2|workflow\/module|[^/]+)/)![0]),
+      names.map((n) => API_PATHS_FOR_TESTS[n].path.match(/^\/(reimburse\/v2|workflow\/module|[^/]+)/)![0]),
     );
     expect(families.size).toBe(27);
     for (const n of names) expect(typeof fn(n)).toBe('function');
@@ -54,7 +54,7 @@ describe('call catalogue', () => {
     ['deleteReimburseApi', '/reimburse/v2/delete'],
     ['queryReimburseV2Api', '/reimburse/v2/query'],
   ])('%s is named apart: %s', (name, path) => {
-    expect(API_PATHS[name].path).toBe(path);
+    expect(API_PATHS_FOR_TESTS[name].path).toBe(path);
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('call catalogue', () => {
 
   it.each(['getPublicKeyApi', 'getLoginImageCodeApi', 'logoutApi', 'readAllMessageApi'])('%s sends no data', async (name) => {
     await fn(name)({ ignored: true });
-    expect(post).toHaveBeenCalledWith(API_PATHS[name].path);
+    expect(post).toHaveBeenCalledWith(API_PATHS_FOR_TESTS[name].path);
   });
 
   it('the upload hands path, name and chaining rule to the upload road', async () => {

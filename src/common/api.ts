@@ -36,12 +36,13 @@ const bare = <R = unknown>(path: string): BareCall<R> => () => postAction(path);
 const get = <R = unknown>(path: string): BareCall<R> => () => getAction(path);
 
 /**
- * Every call of this module, by name, with its method and path. The `reg` calls are
+ * Every call of this module, by name, with its method and path (read by the tests
+ * that check the catalogue). The `reg` calls are
  * marked pure so a bundle keeps only the calls it uses (the login screen needs three).
  */
-export const API_PATHS: Record<string, { method: 'GET' | 'POST' | 'UPLOAD'; path: string }> = {};
+export const API_PATHS_FOR_TESTS: Record<string, { method: 'GET' | 'POST' | 'UPLOAD'; path: string }> = {};
 function reg<F>(name: string, method: 'GET' | 'POST' | 'UPLOAD', path: string, f: F): F {
-  API_PATHS[name] = { method, path };
+  API_PATHS_FOR_TESTS[name] = { method, path };
   return f;
 }
 

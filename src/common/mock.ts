@@ -5,7 +5,8 @@
  * and goes to the network.
  */
 import { getStorageSync } from '@/platform/storage';
-import type { ApiResponse, ProjectRecord, RequestOptions, UploadRequest } from './types';
+import { readSelectedProject, readUserId } from './storedState';
+import type { ApiResponse, RequestOptions, UploadRequest } from './types';
 import type { OfflineEnv } from './offlineState';
 import { isOfflineRequest, reduceOfflineRequest } from './offlineReducer';
 import { commitStore, currentStore, exclusive, logQueued, readQueue, writeQueue } from './offlineStore';
@@ -21,10 +22,9 @@ function storedText(key: string): string {
 }
 
 function readEnv(): OfflineEnv {
-  const project = getStorageSync<ProjectRecord>('selectedProject');
   return {
-    selectedProjectId: project && typeof project === 'object' ? String(project.projectId ?? '') : '',
-    userId: storedText('userId'),
+    selectedProjectId: String(readSelectedProject()?.projectId ?? ''),
+    userId: readUserId(),
     userName: storedText('userName'),
     now: new Date(),
     random: Math.random,

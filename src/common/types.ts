@@ -270,3 +270,10 @@ export interface OfflineItemsEntry {
   checkConfigId: string;
   checkItems: CheckItem[];
 }
+
+/** One tab of a list's tab row: a dictionary key or a fixed text, and the value it selects. */
+export interface ListTab<V = string> {
+  labelKey?: string;
+  text?: string;
+  value: V;
+}

@@ -111,23 +111,37 @@ function sourceKind(path: string): SourceKind | null {
   return null;
 }
 
+function refuseSource(): void {
+  log.warn('refused to open a file that is neither a web address nor a stored file');
+  void showToast(t('previewNotSupport'));
+}
+
+async function showImage(path: string, preview: PreviewPlatform): Promise<void> {
+  try {
+    await preview.previewImage(path);
+  } catch (e) {
+    log.warn('image preview failed', e);
+    void showToast(t('previewNotSupport'));
+  }
+}
+
+/** Opens a picture in the image preview, whatever the extension of its path. */
+export async function previewImageWay(path: string, preview: PreviewPlatform = previewPlatform): Promise<void> {
+  if (!sourceKind(path)) refuseSource();
+  else await showImage(path, preview);
+}
+
 /** Opens a stored file by its extension: image preview, document viewer or video screen. */
 export async function previewFileWay(path: string, preview: PreviewPlatform = previewPlatform): Promise<void> {
   const kind = sourceKind(path);
   if (!kind) {
-    log.warn('refused to open a file that is neither a web address nor a stored file');
-    void showToast(t('previewNotSupport'));
+    refuseSource();
     return;
   }
   const ext = fileExtension(path);
 
   if (ImageType.includes(ext)) {
-    try {
-      await preview.previewImage(path);
-    } catch (e) {
-      log.warn('image preview failed', e);
-      void showToast(t('previewNotSupport'));
-    }
+    await showImage(path, preview);
     return;
   }
 

@@ -1,12 +1,5 @@
 /** Which project the picker shows once the project list has arrived, and what it stores. */
 import type { ProjectRecord } from '@/common/types';
-import { getStorageSync } from '@/platform/storage';
-
-/** The project kept under `selectedProject`, or null when none (or nothing usable) is stored. */
-export function storedProject(): ProjectRecord | null {
-  const p = getStorageSync<ProjectRecord>('selectedProject');
-  return p && typeof p === 'object' && p.projectId ? p : null;
-}
 
 export type StoreStep =
   /** The stored project is among the items: nothing is written. */

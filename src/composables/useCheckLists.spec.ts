@@ -115,7 +115,7 @@ describe('check-list list loading', () => {
     s.setCompany('liabilityCompanyId', 'c12');
     s.setCompany('approveCompanyId', s.companies.value[0].id);
     s.setDateRange(['2026-01-01', '2026-02-01']);
-    s.changeTab({ key: 'finished', status: 'finished' });
+    s.changeTab({ labelKey: 'finished', value: 'finished' });
     await flush();
     expect(api.queryCheckListApi.mock.calls.at(-1)![0]).toEqual({
       pageId: 1,
@@ -138,7 +138,7 @@ describe('check-list list loading', () => {
     serve(rows(3));
     const { s } = mount();
     s.onShow();
-    s.changeTab({ key: 'inProgress', status: 'inProgress' });
+    s.changeTab({ labelKey: 'inProgress', value: 'inProgress' });
     s.searchByFollow();
     s.queryParams.value.query = 'L1';
     s.setDateRange(['2026-01-01', '2026-02-01']);

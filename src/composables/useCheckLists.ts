@@ -10,6 +10,7 @@ import { createLogger } from '@/common/logger';
 import { navigateTo } from '@/platform/nav';
 import { showToast } from '@/platform/ui';
 import { usePagedQuery } from './usePagedQuery';
+import type { ListTab } from '@/common/types';
 import { useProjectScope } from './useProjectScope';
 import { detailQueryFromList } from './checkRecords';
 import { failureText, isOk } from '@/common/envelope';
@@ -46,17 +47,17 @@ export const initialCheckListQuery = (): CheckListQuery => ({
   userFollow: false,
 });
 
-/** The status tabs in their order; `key` is the dictionary key of the label. */
-export const CHECK_LIST_TABS: ReadonlyArray<{ key: string; status: string | null }> = [
-  { key: 'all', status: null },
-  { key: 'inProgress', status: 'inProgress' },
-  { key: 'notStart', status: 'init' },
-  { key: 'finished', status: 'finished' },
+/** The status tabs in their order; the value is the status asked for (null: all). */
+export const CHECK_LIST_TABS: ReadonlyArray<ListTab<string | null>> = [
+  { labelKey: 'all', value: null },
+  { labelKey: 'inProgress', value: 'inProgress' },
+  { labelKey: 'notStart', value: 'init' },
+  { labelKey: 'finished', value: 'finished' },
 ];
 
 export const STATUS_COLOURS: Record<string, string> = {
   init: '#ccc',
-  inProgress: '#3aa4de',
+  inProgress: 'var(--app-accent)',
   finished: '#67c23a',
 };
 
@@ -69,9 +70,9 @@ export function useCheckLists() {
   const curTab = ref<string | null>(null);
   const { companies, loadCompanies, onShow, changeProject, projectCleared, setCompany } = useProjectScope(paged, () => handleReset());
 
-  function changeTab(tab: { key: string; status: string | null }): void {
-    curTab.value = tab.status;
-    queryParams.value.status = tab.status;
+  function changeTab(tab: ListTab<string | null>): void {
+    curTab.value = tab.value;
+    queryParams.value.status = tab.value;
     void paged.reload();
   }
 

@@ -11,7 +11,7 @@ import { canDownloadToDevice, downloadToSharedStorage, openWithSystem } from '@/
 import { t } from '@/locale';
 import { notesOf } from './checkRecords';
 import { withBusy } from './busy';
-import { previewFileWay } from '@/common/utils';
+import { previewFileWay, previewImageWay } from '@/common/utils';
 
 const log = createLogger('attachments');
 
@@ -67,6 +67,17 @@ export function useItemAttachments(onReload: () => void) {
     return (note.fileCode && fileMap.value[note.fileCode]?.filePath) || '';
   }
 
+  /** A photo opens in the image preview directly, whatever its stored path ends with. */
+  async function previewPhoto(note: CheckNote): Promise<void> {
+    const path = pathOf(note);
+    if (!path) return;
+    try {
+      await previewImageWay(path);
+    } catch (e) {
+      log.warn('photo preview failed', e);
+    }
+  }
+
   async function preview(note: CheckNote): Promise<void> {
     const path = pathOf(note);
     if (!path) return;
@@ -107,5 +118,5 @@ export function useItemAttachments(onReload: () => void) {
     else void showToast({ title: '下载失败', icon: 'none' });
   }
 
-  return { itemData, imagesList, fileList, fileMap, visible, loading, isAndroid, open, close, initFn, pathOf, preview, deleteNote, downloadFile };
+  return { itemData, imagesList, fileList, fileMap, visible, loading, isAndroid, open, close, initFn, pathOf, preview, previewPhoto, deleteNote, downloadFile };
 }

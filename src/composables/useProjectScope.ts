@@ -4,7 +4,7 @@
  * company filters with their options.
  */
 import type { PageParams, ProjectRecord } from '@/common/types';
-import { storedProject } from './projectChoice';
+import { readSelectedProject } from '@/common/storedState';
 import { useCompanies } from './useCompanies';
 import type { usePagedQuery } from './usePagedQuery';
 
@@ -26,7 +26,7 @@ export function useProjectScope<P extends ProjectScopedQuery, R>(
   /** Each show: from page 1 of the stored project, or nothing without one. */
   function onShow(): void {
     paged.clear();
-    const project = storedProject();
+    const project = readSelectedProject();
     if (!project) return;
     queryParams.value.projectId = project.projectId;
     void paged.loadPage();

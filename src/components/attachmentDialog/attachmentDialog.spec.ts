@@ -6,6 +6,7 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
 const busy = vi.hoisted(() => ({ shown: false }));
 const dl = vi.hoisted(() => ({ android: true, download: vi.fn(), open: vi.fn() }));
 const preview = vi.hoisted(() => vi.fn());
+const previewImage = vi.hoisted(() => vi.fn());
 
 vi.mock('@/common/api', () => api);
 vi.mock('@/platform/ui', () => ui);
@@ -15,7 +16,7 @@ vi.mock('@/platform/download', () => ({
   downloadToSharedStorage: dl.download,
   openWithSystem: dl.open,
 }));
-vi.mock('@/common/utils', () => ({ previewFileWay: preview }));
+vi.mock('@/common/utils', () => ({ previewFileWay: preview, previewImageWay: previewImage }));
 
 import AttachmentDialog from './attachmentDialog.vue';
 import { makeI18n } from '@/locale';
@@ -105,8 +106,19 @@ describe('attachment dialog', () => {
     await flushPromises();
     expect(preview).toHaveBeenCalledWith('http://h/files/DOC1/Manual.pdf');
     expect(busy.shown).toBe(false);
+    // A photo opens in the image preview directly.
     await w.find('[data-note="image"] img').trigger('click');
-    expect(preview).toHaveBeenLastCalledWith('http://h/files/IMG1/p.jpg');
+    expect(previewImage).toHaveBeenLastCalledWith('http://h/files/IMG1/p.jpg');
+    expect(preview).toHaveBeenCalledTimes(1);
+  });
+
+  it('a photo whose stored path has no picture extension still opens in the image preview', async () => {
+    api.fileQueryInfoApi.mockResolvedValueOnce({ code: 200, data: { fileInfos: [{ ...infos[0], filePath: 'http://h/files/IMG1/blob' }, ...infos.slice(1)] } });
+    const w = await openDialog(false);
+    await w.find('[data-note="image"] img').trigger('click');
+    await flushPromises();
+    expect(previewImage).toHaveBeenCalledWith('http://h/files/IMG1/blob');
+    expect(preview).not.toHaveBeenCalled();
   });
 
   it.each([

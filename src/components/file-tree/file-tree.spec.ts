@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import { reactive } from 'vue';
 import { makeI18n } from '@/locale';
 import FileTree from './file-tree.vue';
-import { buildSearchList, buildTree, markChosen, type TreeNode } from './tree';
+import { buildSearchList, buildTree, markChosen, type TreeNode } from '@/common/fileTree';
 
 const records = [
   { fileId: 'x', filePath: 'a/b/x.pdf', fileType: 'pdf' },

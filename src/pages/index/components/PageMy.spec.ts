@@ -5,7 +5,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { currentLocale } from '@/locale';
 import HeaderPlus from '@/components/header-plus.vue';
 
-const api = vi.hoisted(() => ({ getUserInfoApi: vi.fn(), logoutApi: vi.fn() }));
+const api = vi.hoisted(() => ({ getUserInfoApi: vi.fn(), logoutApi: vi.fn(), queryProjectsApi: vi.fn() }));
 const ui = vi.hoisted(() => ({
   showToast: vi.fn(),
   showModal: vi.fn(),
@@ -41,6 +41,7 @@ const row = (w: VueWrapper, name: string) => w.find(`[data-row=${name}]`);
 beforeEach(() => {
   vi.clearAllMocks();
   api.getUserInfoApi.mockResolvedValue({ code: 200, data: { userId: 'u1', name: '张工', phone: '138', cooperateCompany: '华建' } });
+  api.queryProjectsApi.mockResolvedValue({ code: 200, data: { list: [{ projectId: 'p1', fileName: 'P1' }], pages: 1 } });
   setStorageSync('token', 'T');
   setStorageSync('userName', '张工');
   setStorageSync('userId', 'u1');
@@ -48,6 +49,18 @@ beforeEach(() => {
 afterEach(() => wrapper?.unmount());
 
 describe('"my" tab', () => {
+  it.each([
+    ['without', []],
+    ['with', [{ name: 'checkList' }]],
+  ])('loads the project list on every mount, %s the offline entries', async (_n, permissions) => {
+    setStorageSync('permissionList', permissions);
+    await mountTab();
+    wrapper?.unmount();
+    await mountTab();
+    expect(api.queryProjectsApi).toHaveBeenCalledTimes(2);
+    expect(api.queryProjectsApi).toHaveBeenCalledWith({ pageId: 1, pageSize: 99 });
+  });
+
   it('shows the user card from the reply and keeps the screen on', async () => {
     const w = await mountTab();
     expect(w.find('.my__name').text()).toBe('张工');

@@ -1,13 +1,13 @@
 /** The start screen: description and chosen files of a new approval, sent once. */
 import { ref } from 'vue';
 import { startApproveApi } from '@/common/api';
-import type { ChosenFile } from '@/components/file-tree/tree';
+import type { ChosenFile } from '@/common/fileTree';
 import { t } from '@/locale';
 import { showModal, showToast } from '@/platform/ui';
-import { useDelayedNav } from '@/composables/delayedNav';
 import { withBusy } from '@/composables/busy';
 import { readGlobalChoice, writeGlobalChoice } from './chosenFiles';
 import { createPending } from '@/composables/pending';
+import { useDelayedNav } from '@/composables/delayedNav';
 import { failureText, isOk } from '@/common/envelope';
 
 export const BACK_DELAY_MS = 2000;
@@ -16,7 +16,7 @@ export function useApprovalStart(projectId: string) {
   const description = ref('');
   const chosen = ref<ChosenFile[]>([]);
   const pending = createPending();
-  const nav = useDelayedNav();
+  const delayedNav = useDelayedNav();
 
   function takeGlobalChoice(): void {
     const global = readGlobalChoice();
@@ -39,7 +39,7 @@ export function useApprovalStart(projectId: string) {
       if (isOk(reply)) {
         void showToast({ title: t('submitSuccess'), icon: 'success' });
         writeGlobalChoice([]);
-        nav.backLater(BACK_DELAY_MS);
+        delayedNav.backLater(BACK_DELAY_MS);
         // Started: the button stays off until the screen goes.
         return 'keep';
       }
@@ -50,7 +50,7 @@ export function useApprovalStart(projectId: string) {
 
   /** The screen is left: a waiting way back is dropped so it never pops another screen. */
   function leave(): void {
-    nav.cancel();
+    delayedNav.cancel();
     pending.release();
   }
 

@@ -16,7 +16,7 @@ import {
   type ChosenFile,
   type FileRecord,
   type TreeNode,
-} from '@/components/file-tree/tree';
+} from '@/common/fileTree';
 import { navigateBack } from '@/platform/nav';
 import { withBusy } from '@/composables/busy';
 import { readGlobalChoice, writeGlobalChoice } from './chosenFiles';

@@ -11,7 +11,7 @@ import {
   tickInTree,
   type FileRecord,
   type TreeNode,
-} from './tree';
+} from './fileTree';
 
 const rec = (fileId: string, filePath: string, fileType = 'pdf'): FileRecord => ({ fileId, filePath, fileType, owner: 'p101' });
 

@@ -7,7 +7,7 @@ vi.mock('@/platform/nav', () => ({ navigateBack: vi.fn() }));
 import { queryMarkApprovesApi } from '@/common/api';
 import { globalData } from '@/common/globalData';
 import { navigateBack } from '@/platform/nav';
-import type { TreeNode } from '@/components/file-tree/tree';
+import type { TreeNode } from '@/common/fileTree';
 import { useFileChoice } from './useFileChoice';
 
 const api = vi.mocked(queryMarkApprovesApi);

@@ -1,12 +1,13 @@
 /** Status badges, step labels and the three decisions of a test-file approval. */
 import type { Decision } from './types';
+import type { ListTab } from '@/common/types';
 
 const GREY = '#999';
 
 export const STATUS_COLOURS: Readonly<Record<string, string>> = {
   unmark: GREY,
   notSubmit: GREY,
-  approving: '#3aa4de',
+  approving: 'var(--app-accent)',
   partPass: '#1dc5c4',
   approved: '#67c23a',
   failed: '#f56c6c',
@@ -36,9 +37,9 @@ export const DECISION_BUTTONS: readonly DecisionButton[] = [
 ];
 
 /** The list's tabs and the `selectType` each sends. */
-export const LIST_TABS = [
-  { labelKey: 'all', selectType: '' },
-  { labelKey: 'waitMeApprove', selectType: 'waitApprove' },
-  { labelKey: 'iLaunch', selectType: 'startApprove' },
-  { labelKey: 'iProcessed', selectType: 'operateApprove' },
-] as const;
+export const LIST_TABS: ReadonlyArray<ListTab> = [
+  { labelKey: 'all', value: '' },
+  { labelKey: 'waitMeApprove', value: 'waitApprove' },
+  { labelKey: 'iLaunch', value: 'startApprove' },
+  { labelKey: 'iProcessed', value: 'operateApprove' },
+];

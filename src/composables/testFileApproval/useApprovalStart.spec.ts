@@ -83,6 +83,15 @@ describe('starting an approval', () => {
     expect(vi.mocked(busyIndicator.hide)).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps chosen files whose id is a number and sends the id as it came', async () => {
+    globalData.selectFileList = [{ fileId: 12, filePath: 'a/n.pdf' }, { fileId: '', filePath: 'a/e.pdf' }, { filePath: 'a/none.pdf' }] as never;
+    api.mockResolvedValue({ code: 200 });
+    const s = started();
+    expect(s.chosen.value.map((f) => f.filePath)).toEqual(['a/n.pdf']);
+    await s.submit();
+    expect(api).toHaveBeenCalledWith({ projectId: 'p101', fileIds: [12], description: '' });
+  });
+
   it('removing a file stores the rest as the global choice', () => {
     const s = started();
     s.remove(1);
