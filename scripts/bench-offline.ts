@@ -13,10 +13,10 @@ import { execSync } from 'node:child_process';
 import { buildServer } from '../server/app';
 
 // Types of the app's modules that the page imports (erased at run time).
-type OfflineMod = typeof import('../src/common/offline');
+type OfflineMod = typeof import('../src/common/offline/offline');
 type MockMod = typeof import('../src/common/mock');
-type StoreMod = typeof import('../src/common/offlineStore');
-type ReplayMod = typeof import('../src/common/offlineReplay');
+type StoreMod = typeof import('../src/common/offline/offlineStore');
+type ReplayMod = typeof import('../src/common/offline/offlineReplay');
 type FilesMod = typeof import('../src/platform/fileStore');
 type UiMod = typeof import('../src/platform/ui');
 
@@ -71,7 +71,7 @@ try {
 
   // ---- download ----
   const download = await page.evaluate(async () => {
-    const off = (await import(/* @vite-ignore */ String("/src/common/offline.ts"))) as OfflineMod;
+    const off = (await import(/* @vite-ignore */ String("/src/common/offline/offline.ts"))) as OfflineMod;
     const tab = off.createOfflineTab();
     tab.projectList = [{ projectId: 'pbench', fileName: '生成项目pbench' }];
     tab.selectProjectId = 'pbench';
@@ -96,7 +96,7 @@ try {
   // ---- each intercepted path ----
   const paths = await page.evaluate(async (calls) => {
     const mock = (await import(/* @vite-ignore */ String("/src/common/mock.ts"))) as MockMod;
-    const storeMod = (await import(/* @vite-ignore */ String("/src/common/offlineStore.ts"))) as StoreMod;
+    const storeMod = (await import(/* @vite-ignore */ String("/src/common/offline/offlineStore.ts"))) as StoreMod;
     const files = (await import(/* @vite-ignore */ String("/src/platform/fileStore.ts"))) as FilesMod;
     const store = await storeMod.readStore();
     const lists = store.offlineCheckLists[0].checkList;
@@ -150,8 +150,8 @@ try {
   // ---- replay of 500 records ----
   const replay = await page.evaluate(async () => {
     const mock = (await import(/* @vite-ignore */ String("/src/common/mock.ts"))) as MockMod;
-    const storeMod = (await import(/* @vite-ignore */ String("/src/common/offlineStore.ts"))) as StoreMod;
-    const replayMod = (await import(/* @vite-ignore */ String("/src/common/offlineReplay.ts"))) as ReplayMod;
+    const storeMod = (await import(/* @vite-ignore */ String("/src/common/offline/offlineStore.ts"))) as StoreMod;
+    const replayMod = (await import(/* @vite-ignore */ String("/src/common/offline/offlineReplay.ts"))) as ReplayMod;
     const files = (await import(/* @vite-ignore */ String("/src/platform/fileStore.ts"))) as FilesMod;
     const ui = (await import(/* @vite-ignore */ String("/src/platform/ui.ts"))) as UiMod;
     storeMod.writeQueue([]);

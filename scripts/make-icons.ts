@@ -48,6 +48,11 @@ add('images/en-icon.png', svg(48, 48, `<clipPath id="c"><circle cx="24" cy="24" 
 add('images/icon-user.png', svg(48, 48, `<circle cx="24" cy="16" r="9" fill="none" stroke="${BLUE}" stroke-width="4"/><path d="M6 44c1-10 8-16 18-16s17 6 18 16" fill="none" stroke="${BLUE}" stroke-width="4" stroke-linecap="round"/>`), 48, 48);
 add('images/icon-password.png', svg(48, 48, `<rect x="8" y="20" width="32" height="24" rx="5" fill="none" stroke="${BLUE}" stroke-width="4"/><path d="M15 20v-6a9 9 0 0 1 18 0v6" fill="none" stroke="${BLUE}" stroke-width="4"/><circle cx="24" cy="32" r="3" fill="${BLUE}"/>`), 48, 48);
 
+// Approval dialogs and progress records: photo and document buttons, the document mark.
+add('images/image-icon-gray.png', svg(48, 48, `<g fill="none" stroke="${GREY}" stroke-width="3.5" stroke-linejoin="round"><rect x="6" y="9" width="36" height="30" rx="4"/><circle cx="17" cy="19" r="4"/><path d="M8 36l11-11 8 8 5-5 10 10"/></g>`), 48, 48);
+add('images/attachment-icon-gray.png', svg(48, 48, `<path d="M31 14L17 28a4 4 0 0 0 6 6l14-14a7 7 0 0 0-10-10L13 24a10 10 0 0 0 14 14l11-11" fill="none" stroke="${GREY}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`), 48, 48);
+add('images/doc-icon.png', svg(48, 48, `<path d="M12 4h17l9 9v31H12z" fill="#e8f4fb" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/><path d="M29 4v9h9" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/><path d="M18 24h14M18 31h14M18 38h9" stroke="${BLUE}" stroke-width="3" stroke-linecap="round"/>`), 48, 48);
+
 const menuTiles: Record<string, [string, string]> = {
   'execBudget.png': ['#f5a623', '<path d="M28 68V48M44 68V36M60 68V42M72 68V28"/><path d="M24 72h52"/>'],
   'contractApproval.png': ['#3aa4de', '<path d="M30 22h26l12 12v40H30z"/><path d="M40 52l8 8 14-16"/>'],

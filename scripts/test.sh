@@ -11,4 +11,21 @@ npx vitest run
 echo "== build"
 npx vite build --logLevel warn
 echo "== browser tests"
-npx playwright test
+# The browser tests run in shards side by side, each with its own fake back-end and app server
+# (ports 100 apart), so the whole run stays short as the screens grow.
+shards=${VELMORA_E2E_SHARDS:-3}
+base=${VELMORA_E2E_PORT:-3901}
+logs=$(mktemp -d)
+pids=()
+for i in $(seq 1 "$shards"); do
+  VELMORA_E2E_PORT=$((base + (i - 1) * 100)) npx playwright test --shard="$i/$shards" >"$logs/$i.log" 2>&1 &
+  pids+=($!)
+done
+failed=0
+for i in $(seq 1 "$shards"); do
+  if ! wait "${pids[$((i - 1))]}"; then failed=1; fi
+  echo "-- shard $i/$shards"
+  cat "$logs/$i.log"
+done
+rm -rf "$logs"
+exit "$failed"

@@ -5,7 +5,8 @@ import { registerHome } from './home';
 import { registerChecklist } from './checklist';
 import { registerSignature } from './signature';
 import { registerApproval } from './approval';
+import { registerWorkflowNodes } from './workflowNodes';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
-export const AREAS: AreaRegistrar[] = [registerHome, registerChecklist, registerSignature, registerApproval];
+export const AREAS: AreaRegistrar[] = [registerHome, registerChecklist, registerSignature, registerApproval, registerWorkflowNodes];

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { interceptMock } from './mock';
-import { OfflineLookupError } from './offlineLookups';
-import { readQueue, readStore, useOfflineBackend, writeStore } from './offlineStore';
-import { memoryBackend, type DurableBackend } from './offlineDurable';
+import { OfflineLookupError } from './offline/offlineLookups';
+import { readQueue, readStore, useOfflineBackend, writeStore } from './offline/offlineStore';
+import { memoryBackend, type DurableBackend } from './offline/offlineDurable';
 import { smallStore } from '@/testing/offlineFixtures';
 import { postAction, uploadAction } from './request';
 import { getStorageSync, setStorageSync } from '@/platform/storage';

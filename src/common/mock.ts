@@ -7,12 +7,12 @@
 import { getStorageSync } from '@/platform/storage';
 import { readSelectedProject, readUserId } from './storedState';
 import type { ApiResponse, RequestOptions, UploadRequest } from './types';
-import type { OfflineEnv } from './offlineState';
-import { isOfflineRequest, reduceOfflineRequest } from './offlineReducer';
-import { commitStore, currentStore, exclusive, logQueued, readQueue, writeQueue } from './offlineStore';
+import type { OfflineEnv } from './offline/offlineState';
+import { isOfflineRequest, reduceOfflineRequest } from './offline/offlineReducer';
+import { commitStore, currentStore, exclusive, logQueued, readQueue, writeQueue } from './offline/offlineStore';
 
-export { OfflineLookupError, findCheckItemIndex, findNoteIndex, formatNowDateTime, markCheckListInProgress } from './offlineLookups';
-export { saveRequestData } from './offlineStore';
+export { OfflineLookupError, findCheckItemIndex, findNoteIndex, formatNowDateTime, markCheckListInProgress } from './offline/offlineLookups';
+export { saveRequestData } from './offline/offlineStore';
 
 export type MockAnswer = ApiResponse & { success: boolean };
 

@@ -15,35 +15,30 @@ export { formatMoney, convertToChinese };
 let visit = 0;
 let owner: number | null = null;
 
-/** Shows the modal busy indicator; a second call only changes its title. */
-export function showLoading(title = 'loading...'): void {
+/**
+ * Shows the modal busy indicator; a second call only changes its title.
+ * Returns the visit it now belongs to, for `hideLoading`.
+ */
+export function showLoading(title = 'loading...'): number {
   owner = visit;
   busyIndicator.show(title);
-}
-
-/** Removes the busy indicator, whoever showed it. */
-export function hideLoading(): void {
-  owner = null;
-  busyIndicator.hide();
-}
-
-/** The visit of the screen shown now: what a show made now belongs to. */
-export function currentVisit(): number {
   return visit;
 }
 
 /**
- * Removes the indicator only while it still belongs to the given visit: the
- * end of work that a screen started, which must not take away an indicator
- * another screen has shown since.
+ * Removes the busy indicator, whoever showed it. Given the visit a show returned,
+ * it removes it only while it still belongs to that visit: the end of work that a
+ * screen started never takes away an indicator another screen has shown since.
  */
-export function hideLoadingOf(shownOn: number): void {
-  if (owner === shownOn) hideLoading();
+export function hideLoading(shownOn?: unknown): void {
+  if (typeof shownOn === 'number' && owner !== shownOn) return;
+  owner = null;
+  busyIndicator.hide();
 }
 
 /** The screen shown changes (the router calls this): the indicator of the screen left goes with it. */
 export function leaveScreen(): void {
-  hideLoadingOf(visit);
+  hideLoading(visit);
   visit += 1;
 }
 

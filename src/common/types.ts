@@ -138,7 +138,8 @@ export interface WorkflowRow {
   lastNodeApprover?: string;
   curNodeApprovers?: string | string[];
   currentNodeApprover?: string | string[];
-  instanceId?: string;
+  /** A text or a number, as the back-end of each kind sends it. */
+  instanceId?: string | number;
   [key: string]: unknown;
 }
 

@@ -22,8 +22,6 @@ vi.mock('@/platform/ui', () => ui);
 vi.mock('@/common/screenMethods', () => ({
   showLoading: () => (busy.shown = true),
   hideLoading: () => (busy.shown = false),
-  currentVisit: () => 0,
-  hideLoadingOf: () => (busy.shown = false),
 }));
 vi.mock('@/common/utils', () => ({
   selectFileAndGetDetails: async (_t: string[], done: (f: { fileName: string; filePath: string }) => void) => {

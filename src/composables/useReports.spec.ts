@@ -8,7 +8,7 @@ const preview = vi.hoisted(() => vi.fn());
 vi.mock('@/common/api', () => api);
 vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn() }));
-vi.mock('@/common/screenMethods', () => ({ showLoading: () => (busy.shown = true), hideLoading: () => (busy.shown = false), currentVisit: () => 0, hideLoadingOf: () => (busy.shown = false) }));
+vi.mock('@/common/screenMethods', () => ({ showLoading: () => (busy.shown = true), hideLoading: () => (busy.shown = false) }));
 vi.mock('@/common/utils', () => ({ previewFileWay: preview }));
 
 import { initialReportQuery, useReports } from './useReports';

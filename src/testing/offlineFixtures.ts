@@ -1,7 +1,7 @@
 /** Small offline stores for unit tests. */
 import type { CheckItem, CheckListRecord, OfflineItemsEntry } from '@/common/types';
-import type { OfflineEnv, OfflineState, OfflineStore } from '@/common/offlineState';
-import { emptyStore } from '@/common/offlineState';
+import type { OfflineEnv, OfflineState, OfflineStore } from '@/common/offline/offlineState';
+import { emptyStore } from '@/common/offline/offlineState';
 
 export const PROJECT = { projectId: 'p1', fileName: '滨江一号' };
 

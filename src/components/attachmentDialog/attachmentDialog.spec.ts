@@ -10,7 +10,7 @@ const previewImage = vi.hoisted(() => vi.fn());
 
 vi.mock('@/common/api', () => api);
 vi.mock('@/platform/ui', () => ui);
-vi.mock('@/common/screenMethods', () => ({ showLoading: () => (busy.shown = true), hideLoading: () => (busy.shown = false), currentVisit: () => 0, hideLoadingOf: () => (busy.shown = false) }));
+vi.mock('@/common/screenMethods', () => ({ showLoading: () => (busy.shown = true), hideLoading: () => (busy.shown = false) }));
 vi.mock('@/platform/download', () => ({
   canDownloadToDevice: () => dl.android,
   downloadToSharedStorage: dl.download,

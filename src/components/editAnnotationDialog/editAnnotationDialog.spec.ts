@@ -5,7 +5,7 @@ const api = vi.hoisted(() => ({ getCheckConfigNotesApi: vi.fn(), addNoteApi: vi.
 const ui = vi.hoisted(() => ({ showToast: vi.fn(async () => undefined) }));
 vi.mock('@/common/api', () => api);
 vi.mock('@/platform/ui', () => ui);
-vi.mock('@/common/screenMethods', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), currentVisit: () => 0, hideLoadingOf: vi.fn() }));
+vi.mock('@/common/screenMethods', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 import EditAnnotationDialog from './editAnnotationDialog.vue';
 import { makeI18n } from '@/locale';

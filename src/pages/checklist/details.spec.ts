@@ -11,7 +11,7 @@ const api = vi.hoisted(() => ({
   getUserSignatureApi: vi.fn(),
 }));
 vi.mock('@/common/api', () => api);
-vi.mock('@/common/screenMethods', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), currentVisit: () => 0, hideLoadingOf: vi.fn() }));
+vi.mock('@/common/screenMethods', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }));
 
 import Details from './details.vue';
 import HeaderPlus from '@/components/header-plus.vue';

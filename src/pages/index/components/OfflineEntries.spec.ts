@@ -4,7 +4,7 @@ import { IonicVue } from '@ionic/vue';
 import OfflineEntries from './OfflineEntries.vue';
 import { i18n } from '@/locale';
 import { setStorageSync } from '@/platform/storage';
-import { useOfflineBackend } from '@/common/offlineStore';
+import { useOfflineBackend } from '@/common/offline/offlineStore';
 
 vi.mock('@/common/api', () => ({
   queryProjectsApi: vi.fn(async () => ({ code: 200, data: { list: [{ projectId: 'p1', fileName: '滨江一号' }] } })),

@@ -11,9 +11,9 @@ import {
   getUserInfoApi,
   getUserSignatureApi,
   queryCheckListApi,
-} from './api';
-import { NETWORK_TIMEOUT } from './config';
-import { createLogger } from './logger';
+} from '../api';
+import { NETWORK_TIMEOUT } from '../config';
+import { createLogger } from '../logger';
 import type { OfflineStore } from './offlineState';
 import type {
   ApiResponse,
@@ -29,7 +29,7 @@ import type {
   ProjectRecord,
   UserInfo,
   UserSignature,
-} from './types';
+} from '../types';
 import { saveFile } from '@/platform/fileStore';
 
 const log = createLogger('offlineDownload');

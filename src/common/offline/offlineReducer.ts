@@ -5,7 +5,7 @@
  * Every lookup runs before anything is built, so a request that fails (throws)
  * leaves the store and the queue as they were.
  */
-import type { ApiResponse, CheckItem, CheckNote, FileInfo, NoteType, OfflineItemsEntry, RequestOptions, UploadRequest } from './types';
+import type { ApiResponse, CheckItem, CheckNote, FileInfo, NoteType, OfflineItemsEntry, RequestOptions, UploadRequest } from '../types';
 import type { OfflineEnv, OfflineState, OfflineStore, QueuedRequest } from './offlineState';
 import { isUploadRecord } from './offlineState';
 import {
@@ -24,7 +24,7 @@ import {
   requireFileInfo,
   requireItem,
   requireNote,
-  sameId,
+  sameField,
   text,
 } from './offlineLookups';
 
@@ -132,13 +132,13 @@ function newNote(env: OfflineEnv, fields: Partial<CheckNote>): CheckNote {
 // ---- queries ----
 
 function queryCheckList(state: OfflineState, q: Fields): Outcome {
-  const entry = state.store.offlineCheckLists.find((e) => sameId(e.projectId, q.projectId));
+  const entry = state.store.offlineCheckLists.find((e) => sameField(e.projectId, q.projectId));
   if (!entry) throw new OfflineLookupError(`no offline check lists for project ${text(q.projectId)}`);
   return done(state, pageOfCheckLists(entry.checkList ?? [], q));
 }
 
 function headers(state: OfflineState, q: Fields): Outcome {
-  const entry = state.store.offlineCheckHeaderItems.find((e) => sameId(e.fileId, q.fileId));
+  const entry = state.store.offlineCheckHeaderItems.find((e) => sameField(e.fileId, q.fileId));
   if (!entry) throw new OfflineLookupError(`no offline sections for file ${text(q.fileId)}`);
   return done(state, entry.checkItems);
 }
@@ -148,7 +148,7 @@ function countOf(item: CheckItem, type: NoteType): number {
 }
 
 function sectionItems(state: OfflineState, q: Fields): Outcome {
-  const entry = state.store.offlineCheckItems.find((e) => sameId(e.checkConfigId, q.checkConfigId));
+  const entry = state.store.offlineCheckItems.find((e) => sameField(e.checkConfigId, q.checkConfigId));
   if (!entry) throw new OfflineLookupError(`no offline items for section ${text(q.checkConfigId)}`);
   const list = (entry.checkItems ?? []).map((item) => ({
     ...item,
@@ -206,7 +206,7 @@ function addNote(state: OfflineState, req: RequestOptions, q: Fields, env: Offli
     // The item keeps one note of this type: an earlier queued one is replaced.
     queue = removeAt(
       queue,
-      queue.findIndex((r) => r.url === req.url && sameId(dataOf(r).checkConfigId, q.checkConfigId) && sameId(dataOf(r).noteType, type)),
+      queue.findIndex((r) => r.url === req.url && sameField(dataOf(r).checkConfigId, q.checkConfigId) && sameField(dataOf(r).noteType, type)),
     );
   }
 
@@ -252,7 +252,7 @@ function updateNote(state: OfflineState, req: RequestOptions, q: Fields, env: Of
     const rec = state.queue[addition] as Exclude<QueuedRequest, { action: 'uploadAction' }>;
     queue = replaceAt<QueuedRequest>(state.queue, addition, { ...rec, data: { ...rec.data, content } });
   } else {
-    queue = removeAt(state.queue, state.queue.findIndex((r) => r.url === req.url && sameId(dataOf(r).noteId, noteId)));
+    queue = removeAt(state.queue, state.queue.findIndex((r) => r.url === req.url && sameField(dataOf(r).noteId, noteId)));
     queue = [...queue, queuedCopy(req)];
   }
   const nextItems = updateItem(items, pos, (item) =>
@@ -263,12 +263,12 @@ function updateNote(state: OfflineState, req: RequestOptions, q: Fields, env: Of
 
 function userFollow(state: OfflineState, req: RequestOptions, q: Fields): Outcome {
   // A second turn cancels the queued one: nothing waits and the mark is back where it started.
-  const earlier = state.queue.findIndex((r) => r.url === req.url && sameId(dataOf(r).fileId, q.fileId));
+  const earlier = state.queue.findIndex((r) => r.url === req.url && sameField(dataOf(r).fileId, q.fileId));
   const queue = earlier >= 0 ? removeAt(state.queue, earlier) : [...state.queue, queuedCopy(req)];
 
   let changed = false;
   const lists = state.store.offlineCheckLists.map((entry) => {
-    const i = (entry.checkList ?? []).findIndex((c) => sameId(c.fileId, q.fileId));
+    const i = (entry.checkList ?? []).findIndex((c) => sameField(c.fileId, q.fileId));
     if (i < 0) return entry;
     changed = true;
     const c = entry.checkList[i];

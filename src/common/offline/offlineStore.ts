@@ -7,7 +7,7 @@
  * All changes run one after another, in the order they were asked for.
  */
 import { getStorageSync, onStorageChange, setStorageSync } from '@/platform/storage';
-import { createLogger } from './logger';
+import { createLogger } from '../logger';
 import { emptyStore, MODE_KEY, QUEUE_KEY, type OfflineStore, type QueuedRequest } from './offlineState';
 import { assembleStore, indexedDbBackend, memoryBackend, planWrites, type DurableBackend } from './offlineDurable';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { reduceOfflineRequest, PATHS, type Outcome } from './offlineReducer';
 import { OfflineLookupError } from './offlineLookups';
 import type { OfflineEnv, OfflineState, QueuedRequest } from './offlineState';
-import type { CheckItem, CheckListRecord, NextStep, RequestOptions, UploadRequest } from './types';
+import type { CheckItem, CheckListRecord, NextStep, RequestOptions, UploadRequest } from '../types';
 import { checkList, deepFreeze, fixedEnv, smallState } from '@/testing/offlineFixtures';
 
 const NEXT: NextStep = { nextUrl: '/testCheckList/addNote', getParam: 'fileCode', setParam: 'fileCodes' };

@@ -13,7 +13,7 @@ import type {
   ProjectRecord,
   UserInfo,
   UserSignature,
-} from './types';
+} from '../types';
 
 /**
  * A queued request with the links the interceptor keeps beside it (never sent):

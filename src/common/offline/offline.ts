@@ -4,13 +4,13 @@
  * The tab's fields are passed in (`OfflineTab`), so the steps work on a
  * screen's reactive state and on plain objects in tests alike.
  */
-import { queryProjectsApi } from './api';
-import { createLogger } from './logger';
+import { queryProjectsApi } from '../api';
+import { createLogger } from '../logger';
 import { downloadProject, type ProgressTitle } from './offlineDownload';
 import { progressPercent, replayQueue, whenLoginDropped } from './offlineReplay';
 import { isUploadRecord } from './offlineState';
 import { isOfflineMode, readQueue, setOfflineMode, writeQueue, writeStore } from './offlineStore';
-import type { OfflineRequest, PagedList, ProjectRecord } from './types';
+import type { OfflineRequest, PagedList, ProjectRecord } from '../types';
 import { t } from '@/locale';
 import { getNetworkType } from '@/platform/network';
 import { showModal, showToast, waitingDialog } from '@/platform/ui';

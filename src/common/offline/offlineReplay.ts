@@ -4,11 +4,11 @@
  * write that hands an answered upload's file code to the request waiting for
  * it, so a replay stopped at any point resumes with the first unanswered record.
  */
-import { createLogger } from './logger';
+import { createLogger } from '../logger';
 import { isUploadRecord, type QueuedRequest } from './offlineState';
 import { readQueue, writeQueue } from './offlineStore';
-import { handleResponse, handleUploadAction } from './request';
-import type { ApiResponse } from './types';
+import { handleResponse, handleUploadAction } from '../request';
+import type { ApiResponse } from '../types';
 import { getStorageSync, onStorageChange } from '@/platform/storage';
 
 const log = createLogger('offlineReplay');

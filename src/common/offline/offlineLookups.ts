@@ -2,7 +2,7 @@
  * Pure lookups and filters over the offline store. A lookup that finds
  * nothing throws `OfflineLookupError`, which fails the request.
  */
-import type { CheckItem, CheckListRecord, CheckNote, CompanyRecord, FileInfo, OfflineCheckListsEntry, OfflineItemsEntry } from './types';
+import type { CheckItem, CheckListRecord, CheckNote, CompanyRecord, FileInfo, OfflineCheckListsEntry, OfflineItemsEntry } from '../types';
 
 export class OfflineLookupError extends Error {
   constructor(message: string) {
@@ -23,8 +23,8 @@ export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-/** Ids travel as texts; a number sent for one still matches. */
-export function sameId(a: unknown, b: unknown): boolean {
+/** Request fields compared as texts: a number sent for an id still matches, and an absent field equals an empty one. */
+export function sameField(a: unknown, b: unknown): boolean {
   return text(a) === text(b);
 }
 
@@ -104,9 +104,9 @@ export function requireCheckListToMark(
   selectedProjectId: string,
   listCheckId: unknown,
 ): MarkPos {
-  const e = selectedProjectId ? entries.findIndex((x) => sameId(x.projectId, selectedProjectId)) : -1;
+  const e = selectedProjectId ? entries.findIndex((x) => sameField(x.projectId, selectedProjectId)) : -1;
   const id = text(listCheckId);
-  const l = e >= 0 && id ? (entries[e].checkList ?? []).findIndex((c) => sameId(c.checkId, id)) : -1;
+  const l = e >= 0 && id ? (entries[e].checkList ?? []).findIndex((c) => sameField(c.checkId, id)) : -1;
   if (l < 0) throw new OfflineLookupError(`no offline check list ${id} under the chosen project`);
   return { entry: e, list: l };
 }
@@ -135,9 +135,9 @@ function companyIds(c: CompanyRecord): string[] {
 
 /** The filters of the check-list query, in their order; each applies only when its field is set. */
 export function checkListMatches(record: CheckListRecord, q: Fields): boolean {
-  if (isSet(q.status) && !sameId(record.status, q.status)) return false;
+  if (isSet(q.status) && !sameField(record.status, q.status)) return false;
   if (isSet(q.query) && !text(record.filePath).includes(text(q.query))) return false;
-  if (isSet(q.liabilityCompanyId) && !sameId(record.liabilityCompanyId, q.liabilityCompanyId)) return false;
+  if (isSet(q.liabilityCompanyId) && !sameField(record.liabilityCompanyId, q.liabilityCompanyId)) return false;
   if (isSet(q.approveCompanyId)) {
     const id = text(q.approveCompanyId);
     const list = Array.isArray(record.approveCompanyList) ? record.approveCompanyList : [];

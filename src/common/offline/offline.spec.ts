@@ -12,13 +12,13 @@ import {
   startOfflineMode,
   type OfflineTab,
 } from './offline';
-import { prepareStorageForLogin } from './loginStorage';
+import { prepareStorageForLogin } from '../loginStorage';
 import { memoryBackend } from './offlineDurable';
 import { readQueue, readStore, useOfflineBackend, writeQueue, writeStore } from './offlineStore';
 import type { QueuedRequest } from './offlineState';
 import { smallStore } from '@/testing/offlineFixtures';
 import { fakeServer } from '@/testing/offlineServer';
-import type { CheckSection, NextStep, RequestOptions } from './types';
+import type { CheckSection, NextStep, RequestOptions } from '../types';
 
 const ui = vi.hoisted(() => ({
   titles: [] as string[],

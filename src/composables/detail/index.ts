@@ -1,0 +1,5 @@
+export * from './sectionTabs';
+export * from './scrollArea';
+export * from './useSectionTabs';
+export * from './hosts';
+export * from './progressRecord';
