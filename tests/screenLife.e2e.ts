@@ -80,3 +80,33 @@ test('several expired-login replies at once leave the login screen with no busy 
   await frames(page);
   await expect(busy(page)).toBeHidden();
 });
+
+test('a failed list page says why instead of "no data", keeps its rows, and a later scroll loads it', async ({ page, request }) => {
+  await loginAs(page, request, 'demo', { selectedProject: P101 });
+  const rows = page.locator('[data-row]');
+  const scrollToEnd = () => page.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+
+  // The first show fails: the failure's text, in place of the empty text.
+  await setFault(request, { path: '/testCheckList/queryCheckList', kind: 'http', status: 500, times: 1 });
+  await page.goto('/pages/checklist/index');
+  await expect(page.getByRole('alert')).toHaveText('网络异常，请稍后重试');
+  await expect(page.getByText('暂无数据')).toHaveCount(0);
+  await expect(page.locator('.header-plus__title')).toHaveText('检查清单');
+
+  // Shown again: page 1 comes; page 2 is refused with a message, which shows under the rows.
+  await page.reload();
+  await expect(rows).toHaveCount(10);
+  await setFault(request, { path: '/testCheckList/queryCheckList', kind: 'code', code: 500, msg: '服务繁忙，请稍后再试', times: 1 });
+  await scrollToEnd();
+  await expect(page.getByRole('alert')).toHaveText('服务繁忙，请稍后再试');
+  await expect(rows).toHaveCount(10);
+  await expect(page.getByText('暂无数据')).toHaveCount(0);
+
+  // The next scroll asks page 2 again.
+  await scrollToEnd();
+  await expect(rows).toHaveCount(20);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  // Faults answer before the body is read: those requests log no body.
+  const asked = (await backendLog(request)).filter((r) => r.path === '/testCheckList/queryCheckList').map((r) => (r.body as { pageId?: number } | null)?.pageId ?? 'refused');
+  expect(asked).toEqual(['refused', 1, 'refused', 2]);
+});
