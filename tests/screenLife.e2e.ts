@@ -110,3 +110,18 @@ test('a failed list page says why instead of "no data", keeps its rows, and a la
   const asked = (await backendLog(request)).filter((r) => r.path === '/testCheckList/queryCheckList').map((r) => (r.body as { pageId?: number } | null)?.pageId ?? 'refused');
   expect(asked).toEqual(['refused', 1, 'refused', 2]);
 });
+
+test('a double-click on the sub-files confirm goes back one screen and keeps the ticks', async ({ page, request }) => {
+  await loginAs(page, request, 'approver', { selectedProject: P101 });
+  await page.goto('/pages/approval/index');
+  await page.locator('.approval-row[data-id="ap1001"]').getByRole('button', { name: '审批' }).click();
+  const detail = page.locator('.approval-detail');
+  await detail.locator('.approval-file[data-file-id="tf101"]').click();
+  await expect(page.locator('.sub-files__title')).toHaveText('配电柜安装检查表');
+  await page.locator('.sub-file[data-file-id="tf101-s1"]').click();
+  await page.locator('.sub-files__confirm').dblclick();
+  await expect(page).toHaveURL(/\/pages\/approval\/details/);
+  await expect(detail.locator('.approval-file[data-file-id="tf101"] .approval-file__badge')).toHaveText('1');
+  await frames(page);
+  await expect(page).toHaveURL(/\/pages\/approval\/details/);
+});
