@@ -139,6 +139,18 @@ describe('opening', () => {
     expect(busy.shown).toBe(false);
   });
 
+  it('drops the section list that arrives after the screen has gone', async () => {
+    let answer!: (v: unknown) => void;
+    api.getCheckConfigHeadersApi.mockReturnValueOnce(new Promise((res) => (answer = res)));
+    const scope = effectScope();
+    const d = scope.run(() => open())!;
+    scope.stop();
+    answer({ code: 200, data: { list: [{ checkConfigId: 'S1', type: 'header' }] } });
+    await flush();
+    expect(d.init.value).toBe(false);
+    expect(api.getCheckConfigItemsApi).not.toHaveBeenCalled();
+  });
+
   it('closing and reopening a section shows loading until its items came again', async () => {
     const d = open();
     await flush();

@@ -88,7 +88,13 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
   // The latest items request per section; older replies are dropped.
   const sectionSeq = new Map<number, number>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout));
+  // Once the screen has gone, the replies still on their way are dropped (no item loads for a screen nobody sees).
+  let gone = false;
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      gone = true;
+      timers.forEach(clearTimeout);
+    });
 
   function toast(title: string, duration = 1000): void {
     if (title) void showToast({ title, icon: 'none', duration });
@@ -111,6 +117,7 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
       loadError.value = rejectionFailureText(e);
       return;
     }
+    if (gone) return;
     // A refused load says so; it is not an empty check list.
     if (!isOk(reply)) {
       loadError.value = replyFailureText(reply);
