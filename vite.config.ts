@@ -1,9 +1,9 @@
 import { defineConfig, loadEnv } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { readFileSync } from 'node:fs';
+import { appVersion } from './scripts/app-version.mjs';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+const version = appVersion(fileURLToPath(new URL('.', import.meta.url)));
 
 // The fake back-end (server/) listens here; the dev and preview servers proxy to it so the app runs same-origin.
 const backend = process.env.VELMORA_BACKEND ?? 'http://127.0.0.1:3900';
@@ -33,7 +33,8 @@ export default defineConfig(({ mode }) => {
       __VUE_I18N_FULL_INSTALL__: true,
       __VUE_I18N_LEGACY_API__: false,
       __INTLIFY_PROD_DEVTOOLS__: false,
-      __APP_VERSION__: JSON.stringify(pkg.version),
+      __APP_VERSION__: JSON.stringify(version.name),
+      __APP_VERSION_CODE__: JSON.stringify(version.code),
     },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Every check: type check, unit tests, browser tests against the built app and the fake back-end.
+# Every check: type check, unit tests, build, the generated native shell, browser tests against the built app and the fake back-end.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
@@ -10,6 +10,8 @@ echo "== unit tests"
 npx vitest run
 echo "== build"
 npx vite build --logLevel warn
+echo "== native shell (generated, no SDK)"
+npx tsx scripts/native-check.ts
 echo "== browser tests"
 # The browser tests run in shards side by side, each with its own fake back-end and app server
 # (ports 100 apart), so the whole run stays short as the screens grow.

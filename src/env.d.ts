@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
 declare const __APP_VERSION__: string;
+declare const __APP_VERSION_CODE__: number;
 
 interface ImportMetaEnv {
   /** Back-end base address, ending in "/tqApi". Defaults to the same origin (dev proxy). */

@@ -13,10 +13,15 @@ import HeaderPlus from './components/header-plus.vue';
 import { makeRouter } from './router';
 import { installI18n, makeI18n, t } from './locale';
 import { getBrand, getPlatform, permissionHooks } from './platform/device';
-import { pushPlugin } from './platform/push';
+import { pushService } from './platform/push';
+import { appRuntime } from './platform/appRuntime';
+import { hideLaunchImageAfterPaint } from './platform/launchScreen';
 import { setModalButtonTexts, showModal } from './platform/ui';
 import { onLaunch } from './common/launch';
 import { installScreenMethods } from './common/screenMethods';
+
+// The running bundle has started: an update that got this far is kept.
+void appRuntime.markStarted().catch(() => undefined);
 
 // First start: the app speaks Chinese until the user chooses.
 if (!hasStoredLang()) writeLang('zh-CN');
@@ -32,10 +37,13 @@ app.use(i18n);
 // Dialogs that name no buttons speak the language shown.
 setModalButtonTexts(() => ({ confirm: t('confirm'), cancel: t('cancel') }));
 
-onLaunch({ platform: getPlatform(), brand: getBrand, push: pushPlugin, permissions: permissionHooks, showModal });
+onLaunch({ platform: getPlatform(), brand: getBrand, push: pushService, permissions: permissionHooks, showModal });
 
 installScreenMethods(app);
 
 const router = makeRouter();
 app.use(router);
-router.isReady().then(() => app.mount('#app'));
+router.isReady().then(() => {
+  app.mount('#app');
+  hideLaunchImageAfterPaint();
+});

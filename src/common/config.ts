@@ -1,8 +1,9 @@
 /** Build-time configuration of the app. */
 
 export const APP_NAME = 'Velmora';
-export const VERSION_NAME = '2.1.10';
-export const VERSION_CODE = 2110;
+/** From package.json at build time; the native shells get the same pair. */
+export const VERSION_NAME: string = __APP_VERSION__;
+export const VERSION_CODE: number = __APP_VERSION_CODE__;
 export const ENTRY_SCREEN = '/pages/login/index';
 
 export const NETWORK_TIMEOUT = {

@@ -1,14 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DENIED_PERMISSION_TEXT, PERMISSION_EXPLANATIONS, onLaunch, type LaunchDeps } from './launch';
 import type { PermissionResult } from '@/platform/device';
+import type { PushRegistration } from '@/platform/push';
 
-function fakeDevice(platform: LaunchDeps['platform'], brand: string) {
+function fakeDevice(platform: LaunchDeps['platform'], brand: string, configured = true) {
   let listener: ((r: PermissionResult) => void) | null = null;
   const tables: Array<Record<string, string>> = [];
   const push = {
-    register: vi.fn(async () => ({ event: 'registerPush', code: 'success' })),
-    getDeviceId: vi.fn(async () => ({ deviceId: 'dev-1' })),
-    addListener: vi.fn(async () => ({ remove: async () => undefined })),
+    isConfigured: vi.fn(async () => configured),
+    register: vi.fn(async (): Promise<PushRegistration> => ({ event: 'registerPush', code: 'success', deviceId: 'dev-token-1' })),
+    onNotificationTapped: vi.fn(async () => undefined),
   };
   const modal = vi.fn(async () => ({}));
   const deps: LaunchDeps = {
@@ -36,14 +37,42 @@ const LOCATION = 'android.permission.ACCESS_COARSE_LOCATION';
 describe('launch step', () => {
   it.each([
     ['android', 1, 0],
-    ['ios', 0, 1],
+    ['ios', 1, 1],
     ['web', 0, 0],
   ] as const)('push on %s: register %i, tap listener %i', async (platform, registers, listeners) => {
     const d = fakeDevice(platform, 'x');
     onLaunch(d.deps);
     await new Promise((r) => setTimeout(r, 0));
     expect(d.push.register).toHaveBeenCalledTimes(registers);
-    expect(d.push.addListener).toHaveBeenCalledTimes(listeners);
+    expect(d.push.onNotificationTapped).toHaveBeenCalledTimes(listeners);
+  });
+
+  it('starts no push in a build without the push configuration, and says so', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const d = fakeDevice('android', 'x', false);
+    onLaunch(d.deps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(d.push.register).not.toHaveBeenCalled();
+    expect(info.mock.calls.flat().join(' ')).toContain('push is not configured');
+    info.mockRestore();
+  });
+
+  it('logs the registration without the device id in the clear, and a failure by its message', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const ok = fakeDevice('android', 'x');
+    onLaunch(ok.deps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(JSON.stringify(info.mock.calls)).toContain('push registered');
+    expect(JSON.stringify(info.mock.calls)).not.toContain('dev-token-1');
+
+    const failed = fakeDevice('android', 'x');
+    failed.push.register.mockResolvedValue({ event: 'registerPush', code: 'fail', msg: 'SERVICE_NOT_AVAILABLE' });
+    onLaunch(failed.deps);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(JSON.stringify(warn.mock.calls)).toContain('SERVICE_NOT_AVAILABLE');
+    info.mockRestore();
+    warn.mockRestore();
   });
 
   it('hands over the five explanations at launch', () => {

@@ -1,6 +1,6 @@
 /** The application's launch step: push by platform and the Android permission explanations. */
 import type { Platform, PermissionHooks, PermissionResult } from '@/platform/device';
-import type { PushPlugin } from '@/platform/push';
+import type { PushService } from '@/platform/push';
 import { createLogger } from './logger';
 
 const log = createLogger('App');
@@ -41,35 +41,35 @@ export function explanationsAfter(result: PermissionResult): Record<string, stri
 export interface LaunchDeps {
   platform: Platform;
   brand: () => Promise<string>;
-  push: PushPlugin;
+  push: PushService;
   permissions: PermissionHooks;
   showModal: (o: { content: string; showCancel?: boolean }) => Promise<unknown>;
 }
 
-export function startPush(platform: Platform, push: PushPlugin): void {
+/**
+ * Push by platform: registration on Android and iOS, a tap handler on iOS. A build
+ * without the push service's configuration starts nothing. The device id is only
+ * logged (masked by the logger), never sent to the back-end.
+ */
+export async function startPush(platform: Platform, push: PushService): Promise<void> {
+  if (platform === 'web') return;
+  if (!(await push.isConfigured(platform))) {
+    log.info('push is not configured in this build: nothing started');
+    return;
+  }
   if (platform === 'ios') {
-    void push
-      .getDeviceId()
-      .then((r) => log.info('push device id received', Boolean(r.deviceId)))
-      .catch((e) => log.warn('push device id failed', e));
-    void push.addListener('notificationOpened', (n) => log.info('notification tapped', n)).catch(() => undefined);
-  } else if (platform === 'android') {
-    void push
-      .register()
-      .then(async (r) => {
-        if (r.event === 'registerPush' && r.code === 'success') {
-          const { deviceId } = await push.getDeviceId();
-          log.info('push registered, device id', deviceId);
-        } else {
-          log.warn('push registration answered', r.msg);
-        }
-      })
-      .catch((e) => log.warn('push registration failed', e));
+    void push.onNotificationTapped((n) => log.info('notification tapped', n)).catch(() => undefined);
+  }
+  const answer = await push.register();
+  if (answer.event === 'registerPush' && answer.code === 'success') {
+    log.info('push registered', { deviceId: answer.deviceId });
+  } else {
+    log.warn('push registration answered', answer.msg);
   }
 }
 
 export function onLaunch(deps: LaunchDeps): void {
-  startPush(deps.platform, deps.push);
+  void startPush(deps.platform, deps.push).catch((e) => log.warn('push start failed', e));
   deps.permissions.setExplanations({ ...PERMISSION_EXPLANATIONS });
   deps.permissions.onRequestComplete((result) => {
     void deps.brand().then((brand) => {

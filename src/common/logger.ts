@@ -3,7 +3,7 @@
  * reaches the console: tokens, passwords, headers, request bodies.
  */
 
-const SECRET_KEYS = /^(token|password|passwd|oldpassowrd|newpassowrd|oldpassword|newpassword|ak|authorization|headers?|data|body|content|publickey|key|tempfilepath)$/i;
+const SECRET_KEYS = /^(token|password|passwd|oldpassowrd|newpassowrd|oldpassword|newpassword|ak|authorization|headers?|data|body|content|publickey|key|tempfilepath|deviceid|devicetoken)$/i;
 const MAX_DEPTH = 4;
 
 export function redact(value: unknown, depth = 0): unknown {

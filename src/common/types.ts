@@ -164,6 +164,10 @@ export interface LoginReply {
 export interface AppConfig {
   version: string;
   fileUrl: string;
+  /** SHA-256 of the package, when the server gives it. */
+  checksum?: string;
+  /** Signed SHA-256 of the package, when the server gives it. */
+  signature?: string;
 }
 
 // ---- Check lists ----

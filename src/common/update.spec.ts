@@ -44,8 +44,8 @@ function fakes(config: Partial<AppConfig> | Error, opts: { installed?: string; d
       async getVersionName() {
         return opts.installed ?? '2.1.10';
       },
-      async downloadPackage(url) {
-        events.push(`download ${url}`);
+      async downloadPackage(pkg) {
+        events.push(`download ${pkg.url}${pkg.checksum ? ` sha256 ${pkg.checksum}` : ''}`);
         if (opts.download) throw opts.download;
         return 'blob:package';
       },
@@ -59,6 +59,7 @@ function fakes(config: Partial<AppConfig> | Error, opts: { installed?: string; d
       async keepScreenOn(on) {
         events.push(`screen ${on ? 'on' : 'off'}`);
       },
+      async markStarted() {},
     },
     async fetchConfig(): Promise<ApiResponse<Partial<AppConfig>>> {
       events.push('config');
@@ -93,6 +94,12 @@ describe('checkUpdate', () => {
       'restart',
       'screen off',
     ]);
+  });
+
+  it('hands the checksum the server gives to the download', async () => {
+    const { deps, events } = fakes({ version: '2.2', fileUrl: PKG, checksum: ' ab12 ' });
+    await checkUpdate(deps);
+    expect(events).toContain(`download ${PKG} sha256 ab12`);
   });
 
   it.each([

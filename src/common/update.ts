@@ -81,6 +81,10 @@ function errorDetails(e: unknown): { code: string; message: string } {
   return { code: String(r.code ?? ''), message: String(r.message ?? e) };
 }
 
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() ? value.trim() : undefined;
+}
+
 async function releaseScreen(runtime: AppRuntime): Promise<void> {
   await runtime.keepScreenOn(false).catch(() => undefined);
 }
@@ -111,7 +115,12 @@ async function runCheck(deps: UpdateDeps): Promise<void> {
   deps.waiting.show('Updating APP');
   let packagePath: string;
   try {
-    packagePath = await runtime.downloadPackage(config.fileUrl as string);
+    packagePath = await runtime.downloadPackage({
+      url: config.fileUrl as string,
+      version: config.version,
+      checksum: optionalText(config.checksum),
+      signature: optionalText(config.signature),
+    });
   } catch (e) {
     deps.waiting.hide();
     await releaseScreen(runtime);

@@ -61,6 +61,10 @@ describe('selectFileAndGetDetails on Android', () => {
           calls.push(`pick ${opts.pathScope} ${opts.mimeType}`);
           return picked;
         },
+        keep: async (file) => {
+          calls.push(`keep ${file.path}`);
+          return `local/id/${file.name}`;
+        },
       },
       chooser: { choose: async () => Promise.reject(new Error('not on Android')) },
     };
@@ -90,15 +94,16 @@ describe('selectFileAndGetDetails on Android', () => {
     ]);
     const done = vi.fn();
     await selectFileAndGetDetails(AllowFileType, done, files);
-    expect(calls).toEqual(['pick /Download */*']);
-    expect(done).toHaveBeenCalledExactlyOnceWith({ fileName: 'Report.PDF', filePath: '/storage/emulated/0/Download/Report.PDF' });
+    expect(calls).toEqual(['pick /Download */*', 'keep /storage/emulated/0/Download/Report.PDF']);
+    expect(done).toHaveBeenCalledExactlyOnceWith({ fileName: 'Report.PDF', filePath: 'local/id/Report.PDF' });
   });
 
   it('refuses a picked file of another type', async () => {
-    const { files } = android(true, [{ name: 'notes.txt', path: '/x/notes.txt' }]);
+    const { files, calls } = android(true, [{ name: 'notes.txt', path: '/x/notes.txt' }]);
     const done = vi.fn();
     await selectFileAndGetDetails(AllowFileType, done, files);
     expect(done).not.toHaveBeenCalled();
+    expect(calls).not.toContain('keep /x/notes.txt');
     expect(ui.toasts).toEqual(['文件类型不支持']);
   });
 });

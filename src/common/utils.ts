@@ -73,8 +73,18 @@ export async function selectFileAndGetDetails(
       }
       const [first] = await files.android.pick({ pathScope: '/Download', mimeType: '*/*', utType: 'public.data' });
       if (!first) return;
-      if (allow.includes(fileExtension(first.name))) done({ fileName: first.name, filePath: first.path });
-      else void showToast(t('fileTypeNotSupport'));
+      if (!allow.includes(fileExtension(first.name))) {
+        void showToast(t('fileTypeNotSupport'));
+        return;
+      }
+      showLoading('loading');
+      let filePath: string;
+      try {
+        filePath = await files.android.keep(first);
+      } finally {
+        hideLoading();
+      }
+      done({ fileName: first.name, filePath });
     } catch (e) {
       log.warn('file selection failed', e);
     }

@@ -1,6 +1,7 @@
 /** What device the app runs on, and the Android permission-explanation hooks. */
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+import { PermissionExplainer, type PermissionExplanations, type PermissionRequestResult } from '@velmora/native';
 
 export type Platform = 'android' | 'ios' | 'web';
 
@@ -18,36 +19,24 @@ export async function getBrand(): Promise<string> {
   }
 }
 
-/** Shown by the platform while it asks for an Android permission. */
-export type PermissionExplanations = Record<string, string>;
-
-export interface PermissionResult {
-  granted: string[];
-  denied: string[];
-}
-
-interface PermissionExplainerPlugin {
-  setExplanations(opts: { explanations: PermissionExplanations }): Promise<void>;
-  addListener(
-    event: 'permissionRequestComplete',
-    cb: (r: PermissionResult) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-const explainer = registerPlugin<PermissionExplainerPlugin>('PermissionExplainer');
+export type { PermissionExplanations };
+export type PermissionResult = PermissionRequestResult;
 
 export interface PermissionHooks {
   setExplanations(table: PermissionExplanations): void;
   onRequestComplete(cb: (r: PermissionResult) => void): void;
 }
 
+/** Android only: the app's own plugin shows the explanations and reports every finished request. */
 export const permissionHooks: PermissionHooks = {
   setExplanations(table) {
     if (getPlatform() !== 'android') return;
-    void explainer.setExplanations({ explanations: table }).catch(() => undefined);
+    void PermissionExplainer.setExplanations({ explanations: table }).catch(() => undefined);
   },
   onRequestComplete(cb) {
     if (getPlatform() !== 'android') return;
-    void explainer.addListener('permissionRequestComplete', cb).catch(() => undefined);
+    void PermissionExplainer.addListener('permissionRequestComplete', (r) =>
+      cb({ granted: r?.granted ?? [], denied: r?.denied ?? [] }),
+    ).catch(() => undefined);
   },
 };

@@ -3,7 +3,8 @@
  * download of a remote document to a temporary file before it is opened.
  * The web opens documents in a new view; a device hands them to the system viewer.
  */
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import { FileOpener } from '@capacitor-community/file-opener';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { displayUrl, isLocalPath, mimeOf, readFile } from './fileStore';
 
@@ -17,11 +18,6 @@ export interface PreviewPlatform {
 }
 
 const native = () => Capacitor.isNativePlatform();
-
-interface NativeViewerPlugin {
-  open(opts: { path: string; mimeType: string }): Promise<void>;
-}
-const nativeViewer = registerPlugin<NativeViewerPlugin>('DocumentViewer');
 
 let imageLayer: HTMLElement | null = null;
 
@@ -162,7 +158,7 @@ export const previewPlatform: PreviewPlatform = {
   async openDocument(path) {
     if (native() && !path.startsWith('blob:')) {
       const devicePath = isLocalPath(path) ? (await Filesystem.getUri({ path, directory: Directory.Data })).uri : path;
-      await nativeViewer.open({ path: devicePath, mimeType: mimeOf(path) });
+      await FileOpener.open({ filePath: devicePath, contentType: mimeOf(path), openWithDefault: true });
       return;
     }
     await webOpenDocument(path);

@@ -1,19 +1,21 @@
 /** Opening the system's location settings (Android: the location source settings screen). */
-import { registerPlugin } from '@capacitor/core';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { getPlatform, type Platform } from './device';
-
-interface SystemSettingsPlugin {
-  openLocationSettings(): Promise<void>;
-}
-
-const plugin = registerPlugin<SystemSettingsPlugin>('SystemSettings');
 
 export interface SystemSettings {
   platform: Platform;
-  /** Only on a device; the web has no settings screen to open. */
+  /** Only on a device; the web has no settings screen to open. Rejects when the screen did not open. */
   openLocationSettings(): Promise<void>;
 }
 
+async function openLocationSettings(): Promise<void> {
+  const { status } = await NativeSettings.open({
+    optionAndroid: AndroidSettings.Location,
+    optionIOS: IOSSettings.LocationServices,
+  });
+  if (!status) throw new Error('the location settings did not open');
+}
+
 export function systemSettings(): SystemSettings {
-  return { platform: getPlatform(), openLocationSettings: () => plugin.openLocationSettings() };
+  return { platform: getPlatform(), openLocationSettings };
 }
