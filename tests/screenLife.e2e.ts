@@ -125,3 +125,47 @@ test('a double-click on the sub-files confirm goes back one screen and keeps the
   await frames(page);
   await expect(page).toHaveURL(/\/pages\/approval\/details/);
 });
+
+test('in English: labels wrap between words, a long project name shares the bar, unnamed dialog buttons are English', async ({ page, request }) => {
+  const LONG = { projectId: 'p101', fileName: '滨江一号地块项目二期东区配套工程' };
+  await loginAs(page, request, 'demo', { selectedProject: LONG, lang: 'en' });
+  await page.route('**/tqApi/testFileManage/queryProjects', (route) => route.fulfill({ json: { code: 200, data: { list: [LONG], pages: 1 } } }));
+
+  // No word of a workbench label is split over two lines.
+  await page.goto('/pages/index/index');
+  await expect(page.locator('.workbench__entry-text').first()).toBeVisible();
+  const split = await page.locator('.workbench__entry-text').evaluateAll((els) =>
+    els.flatMap((el) => {
+      const text = el.firstChild as Text | null;
+      if (!text) return [];
+      const out: string[] = [];
+      for (const m of text.data.matchAll(/\S+/g)) {
+        const r = document.createRange();
+        r.setStart(text, m.index!);
+        r.setEnd(text, m.index! + m[0].length);
+        const lines = new Set([...r.getClientRects()].map((c) => Math.round(c.top)));
+        if (lines.size > 1) out.push(m[0]);
+      }
+      return out;
+    }),
+  );
+  expect(split).toEqual([]);
+
+  // The title and the picker share the bar: neither covers the other, the name ends in an ellipsis.
+  await page.goto('/pages/approval/index');
+  const name = page.locator('.project-picker__name');
+  await expect(name).toHaveText(LONG.fileName);
+  const box = async (sel: string) => (await page.locator(sel).boundingBox())!;
+  const title = await box('.header-plus__title');
+  const picker = await box('.project-picker');
+  const plus = await box('.approval-list__add');
+  expect(title.x + title.width).toBeLessThanOrEqual(picker.x + 0.5);
+  expect(picker.x + picker.width).toBeLessThanOrEqual(plus.x + 0.5);
+  expect(plus.x + plus.width).toBeLessThanOrEqual(390);
+  expect(await name.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+  // A dialog whose buttons no text names speaks the language shown.
+  await page.locator('.approval-row[data-id="ap1005"] .approval-row__btn', { hasText: 'Resubmit' }).click();
+  await expect(page.locator('.modal-cancel')).toHaveText('Cancel');
+  await expect(page.locator('.modal-confirm')).toHaveText('Confirm');
+});
