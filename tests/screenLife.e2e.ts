@@ -111,6 +111,24 @@ test('a failed list page says why instead of "no data", keeps its rows, and a la
   expect(asked).toEqual(['refused', 1, 'refused', 2]);
 });
 
+test('the approval detail and its sub-files say why a load failed, in the screen\'s language', async ({ page, request }) => {
+  await loginAs(page, request, 'approver', { selectedProject: P101 });
+  await page.goto('/pages/approval/index');
+  // A refusal with a message: its text, not an empty screen.
+  await setFault(request, { path: '/testFileApprove/getApproveInfo', kind: 'code', code: 500, msg: '审批记录不存在', times: 1 });
+  await page.locator('.approval-row[data-id="ap1001"]').getByRole('button', { name: '审批' }).click();
+  await expect(page.getByRole('alert')).toHaveText('审批记录不存在');
+  await page.goBack();
+  // An HTTP error: the dictionary's network text, never the transport's "Internal Server Error".
+  await page.locator('.approval-row[data-id="ap1001"]').getByRole('button', { name: '审批' }).click();
+  await expect(page.locator('.approval-detail__project')).toHaveText('滨江一号地块项目');
+  await setFault(request, { path: '/testFileManage/getFiles', kind: 'http', status: 500, times: 1 });
+  await page.locator('.approval-file[data-file-id="tf101"]').click();
+  await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByRole('alert')).toHaveText('网络异常，请稍后重试');
+  await expect(page.locator('.header-plus__title').last()).toHaveText('审批文件');
+  await expect(page.getByText('Internal Server Error')).toHaveCount(0);
+});
+
 test('a double-click on the sub-files confirm goes back one screen and keeps the ticks', async ({ page, request }) => {
   await loginAs(page, request, 'approver', { selectedProject: P101 });
   await page.goto('/pages/approval/index');
