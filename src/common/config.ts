@@ -1,10 +1,11 @@
 /** Build-time configuration of the app. */
+import { ROUTES } from '@/router/screens';
 
 export const APP_NAME = 'Velmora';
 /** From package.json at build time; the native shells get the same pair. */
 export const VERSION_NAME: string = __APP_VERSION__;
 export const VERSION_CODE: number = __APP_VERSION_CODE__;
-export const ENTRY_SCREEN = '/pages/login/index';
+export const ENTRY_SCREEN = ROUTES['login/index'];
 
 export const NETWORK_TIMEOUT = {
   request: 60000,

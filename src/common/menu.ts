@@ -1,4 +1,5 @@
 /** The workbench menu table. */
+import { ROUTES } from '@/router/screens';
 
 export interface MenuEntry {
   /** Fixed Chinese label, shown only when `code` is empty. */
@@ -23,13 +24,13 @@ const group = (...entries: Readonly<MenuEntry>[]): readonly Readonly<MenuEntry>[
 /** Groups in display order; the group key is also the dictionary key of its title. */
 export const menuList: Readonly<Record<MenuGroupKey, readonly Readonly<MenuEntry>[]>> = Object.freeze({
   contractManagement: group(
-    entry('execBudget', 'execBudget.png', '/pages/contract/execBudget', 'executiveBudget'),
-    entry('contractApproval', 'contractApproval.png', '/pages/contract/approveContract', 'contractApproval'),
-    entry('purchaseContract', 'purchaseContract.png', '/pages/contract/purchaseContract', 'purchaseContract'),
-    entry('salesContract', 'salesContract.png', '/pages/contract/saleContract', 'salesContract'),
-    entry('paymentApproval', 'paymentApproval.png', '/pages/contract/paymentApproval', 'paymentApproval'),
-    entry('reimbursementMgmt', 'reimburse.png', '/pages/contract/reimburseManager', 'reimburseManagement'),
-    entry('vendorConfig', 'vendorConfig.png', '/pages/contract/sellersConfig', 'sellerConfig'),
+    entry('execBudget', 'execBudget.png', ROUTES['contract/execBudget'], 'executiveBudget'),
+    entry('contractApproval', 'contractApproval.png', ROUTES['contract/approveContract'], 'contractApproval'),
+    entry('purchaseContract', 'purchaseContract.png', ROUTES['contract/purchaseContract'], 'purchaseContract'),
+    entry('salesContract', 'salesContract.png', ROUTES['contract/saleContract'], 'salesContract'),
+    entry('paymentApproval', 'paymentApproval.png', ROUTES['contract/paymentApproval'], 'paymentApproval'),
+    entry('reimbursementMgmt', 'reimburse.png', ROUTES['contract/reimburseManager'], 'reimburseManagement'),
+    entry('vendorConfig', 'vendorConfig.png', ROUTES['contract/sellersConfig'], 'sellerConfig'),
     // Not offered yet: no route.
     entry('contractLogin'),
     entry('coordPurchaseContract'),
@@ -38,9 +39,9 @@ export const menuList: Readonly<Record<MenuGroupKey, readonly Readonly<MenuEntry
   otherApprovals: group(),
   goodsManagement: group(entry('stockInRequest'), entry('inventoryList'), entry('materialDisposal'), entry('returnManagement')),
   testManagement: group(
-    entry('fileApproval', 'documentApprove.png', '/pages/approval/index', 'documentApproval'),
-    entry('checklist', 'checklist.png', '/pages/checklist/index', 'checkList'),
-    entry('historyReport', 'historyReport.png', '/pages/history/index', 'historicalReport'),
+    entry('fileApproval', 'documentApprove.png', ROUTES['approval/index'], 'documentApproval'),
+    entry('checklist', 'checklist.png', ROUTES['checklist/index'], 'checkList'),
+    entry('historyReport', 'historyReport.png', ROUTES['history/index'], 'historicalReport'),
   ),
 });
 

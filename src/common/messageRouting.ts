@@ -1,4 +1,5 @@
 /** Which screen a tapped notice opens, told as data so every kind is one table row. */
+import { ROUTES } from '@/router/screens';
 import type { Query } from '@/platform/nav';
 import type { WorkflowModule } from './types';
 
@@ -29,13 +30,13 @@ export type MessageAction =
   | { kind: 'instance'; instanceId: string };
 
 const PROJECT_ROUTES: Record<string, string> = {
-  reimburse: '/pages/contract/reimburseManager',
-  purchaseInvoice: '/pages/contract/purchaseContract',
-  purchaseContract: '/pages/contract/purchaseContract',
-  purchasePayment: '/pages/contract/purchaseContract',
+  reimburse: ROUTES['contract/reimburseManager'],
+  purchaseInvoice: ROUTES['contract/purchaseContract'],
+  purchaseContract: ROUTES['contract/purchaseContract'],
+  purchasePayment: ROUTES['contract/purchaseContract'],
 };
 
-export const INSTANCE_DETAIL_ROUTE = '/pages/other/approvalDetails';
+export const INSTANCE_DETAIL_ROUTE = ROUTES['other/approvalDetails'];
 /** The fixed title the workflow detail screen gets from a notice. */
 export const INSTANCE_DETAIL_TITLE = '详情';
 
@@ -55,32 +56,32 @@ export const MESSAGE_RULES: readonly Rule[] = [
       : null,
   ofType(['wfCcPaidApprove', 'paymentApprove'], (m) => ({
     kind: 'open',
-    path: '/pages/contract/details/payApproveDetail',
+    path: ROUTES['contract/details/payApproveDetail'],
     query: { paymentApproveId: text(m.relationId) },
   })),
   ofType(['wfCcContractApprove', 'contractApprove'], (m) => ({
     kind: 'open',
-    path: '/pages/contract/details/approveDetail',
+    path: ROUTES['contract/details/approveDetail'],
     query: { contractApproveId: text(m.relationId) },
   })),
   ofType(['salesInvoice', 'salesPayment', 'salesContract'], (m) => ({
     kind: 'open',
-    path: '/pages/contract/saleContract',
+    path: ROUTES['contract/saleContract'],
     query: { salesId: text(m.relationId) },
   })),
   ofType(['bankProjectBudget'], () => ({ kind: 'none' })),
   ofType(['wfCcOther'], (m) => ({ kind: 'instance', instanceId: text(m.instanceId) })),
-  ofType(['contractBudget'], () => ({ kind: 'open', path: '/pages/contract/execBudget' })),
-  ofType(['sellerConfig'], () => ({ kind: 'open', path: '/pages/contract/sellersConfig' })),
+  ofType(['contractBudget'], () => ({ kind: 'open', path: ROUTES['contract/execBudget'] })),
+  ofType(['sellerConfig'], () => ({ kind: 'open', path: ROUTES['contract/sellersConfig'] })),
   ofType(['workflowModule', 'wfNodeApprovePass'], (m, modules) => {
     const mod = modules.find((x) => x.moduleName === m.messageSource);
     return mod
-      ? { kind: 'open', path: '/pages/other/approvalIndex', query: { moduleId: mod.moduleId, moduleName: mod.moduleName } }
+      ? { kind: 'open', path: ROUTES['other/approvalIndex'], query: { moduleId: mod.moduleId, moduleName: mod.moduleName } }
       : { kind: 'none' };
   }),
   ofType(['wfCcSellerConfig'], (m) => ({
     kind: 'open',
-    path: '/pages/contract/sellersConfig',
+    path: ROUTES['contract/sellersConfig'],
     query: { to: text(m.instanceId) },
   })),
 ];

@@ -3,6 +3,7 @@
  * interceptor answers or the network is used, adds the common headers, and
  * settles one promise per request. An expired login is handled here for the whole app.
  */
+import { ROUTES } from '@/router/screens';
 import { BASE_URL, FALLBACK_TOKEN, NETWORK_TIMEOUT } from './config';
 import { getUUID } from './uuid';
 import type { ApiResponse, NextStep, RequestOptions, UploadRequest } from './types';
@@ -13,7 +14,7 @@ import { resolveBlob } from '@/platform/fileStore';
 
 export const EXPIRED_LOGIN_TEXT = '登录已过期，请重新登录';
 export const BAD_UPLOAD_REPLY_TEXT = '服务器返回的数据格式不正确';
-export const LOGIN_ROUTE = '/pages/login/index';
+export const LOGIN_ROUTE = ROUTES['login/index'];
 
 /** What a request that got no reply rejects with. */
 export interface TransportError {

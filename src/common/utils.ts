@@ -3,6 +3,7 @@
  * picking and opening files, the location settings, the update check, sorting by
  * pinyin and request ids. Device steps go through the `src/platform` adapters.
  */
+import { ROUTES } from '@/router/screens';
 import { t } from '@/locale';
 import { showModal, showToast } from '@/platform/ui';
 import { navigateTo } from '@/platform/nav';
@@ -177,7 +178,7 @@ export async function previewFileWay(path: string, preview: PreviewPlatform = pr
   }
 
   if (VideoType.includes(ext)) {
-    navigateTo('/pages/video/index', { src: path });
+    navigateTo(ROUTES['video/index'], { src: path });
     return;
   }
 

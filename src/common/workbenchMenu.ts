@@ -1,4 +1,5 @@
 /** The workbench menu: the menu table plus the workflow modules in use, filtered by permission. */
+import { ROUTES } from '@/router/screens';
 import { MENU_GROUP_ORDER, menuList, type MenuEntry, type MenuGroupKey } from './menu';
 import { hasPermission } from './permission';
 import type { PermissionNode, WorkflowModule } from './types';
@@ -15,8 +16,8 @@ export interface WorkbenchGroup {
 }
 
 export const TODO_PERMISSION = 'todoList';
-export const TODO_ROUTE = '/pages/todo/index';
-export const WORKFLOW_ROUTE = '/pages/other/approvalIndex';
+export const TODO_ROUTE = ROUTES['todo/index'];
+export const WORKFLOW_ROUTE = ROUTES['other/approvalIndex'];
 
 /** One entry per module in use, by `sort` ascending (equal sorts keep the server's order). */
 export function workflowEntries(modules: readonly WorkflowModule[]): WorkbenchEntry[] {

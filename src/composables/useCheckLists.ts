@@ -2,6 +2,7 @@
  * The check-list list: status tabs, keyword, follow filter, company and date
  * filters, paging, follow marks, and opening a check list for filling in.
  */
+import { ROUTES } from '@/router/screens';
 import { ref } from 'vue';
 import { getUserFollowApi, queryCheckListApi } from '@/common/api';
 import type { CheckListRecord, PageParams } from '@/common/types';
@@ -17,7 +18,7 @@ import { failureText, isOk } from '@/common/envelope';
 
 const log = createLogger('checkLists');
 
-export const DETAIL_ROUTE = '/pages/checklist/details';
+export const DETAIL_ROUTE = ROUTES['checklist/details'];
 
 export interface CheckListQuery extends PageParams {
   status?: string | null;

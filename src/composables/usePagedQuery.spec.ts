@@ -264,6 +264,20 @@ describe('reload keeping the position', () => {
     expect(list.state.value).toBe('error');
   });
 
+  it('a reload overtaken by a newer page-1 load leaves that load its position', async () => {
+    const { calls, list, query } = setup();
+    query.value.pageId = 3;
+    const kept = list.reloadKeepingPosition();
+    const fresh = list.reload();
+    calls[1].d.resolve({ code: 200, data: { list: ['new'], pages: 4 } });
+    await fresh;
+    calls[0].d.resolve({ code: 200, data: { list: ['old'], pages: 1 } });
+    await kept;
+    expect(list.list.value).toEqual(['new']);
+    expect(query.value).toMatchObject({ pageId: 1, pageSize: 10 });
+    expect(list.pages.value).toBe(4);
+  });
+
   it.each([
     [{ pageId: 0, pageSize: 0, rows: 0, pages: 0 }, { pageId: 1, pageSize: 1, pages: 0 }],
     [{ pageId: 3, pageSize: 20, rows: 60, pages: 2, total: 75 }, { pageId: 3, pageSize: 20, pages: 4 }],

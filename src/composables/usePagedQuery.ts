@@ -144,7 +144,11 @@ export function usePagedQuery<P extends PageParams & { query?: string }, R>(opts
     cancelKeyword();
     const pageId = Math.max(1, queryParams.value.pageId);
     const pageSize = Math.max(1, queryParams.value.pageSize);
-    const reply = await request({ ...queryParams.value, pageId: 1, pageSize: pageId * pageSize }, pageId, true);
+    const pending = request({ ...queryParams.value, pageId: 1, pageSize: pageId * pageSize }, pageId, true);
+    const mine = generation;
+    const reply = await pending;
+    // A newer page-1 load (a tab, a filter, a clear) owns the position now.
+    if (mine !== generation) return;
     queryParams.value.pageSize = pageSize;
     if (!reply) {
       queryParams.value.pageId = pageId;

@@ -53,3 +53,9 @@ export function reLaunch(path: string, query?: Query): void {
 export function navigateBack(delta = 1): void {
   run((n) => n.back(delta));
 }
+
+/** A route query's value as text: "" when absent, repeated or not a text. */
+export function queryText(route: { query: Record<string, unknown> }, key: string): string {
+  const v = route.query[key];
+  return typeof v === 'string' ? v : '';
+}

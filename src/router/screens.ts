@@ -11,7 +11,7 @@ export interface Screen {
   fixedTitle?: string;
 }
 
-export const SCREENS: readonly Screen[] = [
+export const SCREENS = [
   { path: '/pages/login/index', bar: 'none' },
   { path: '/pages/index/index', bar: 'none' },
   { path: '/pages/todo/index', bar: 'title', titleKey: 'todo' },
@@ -47,8 +47,16 @@ export const SCREENS: readonly Screen[] = [
   { path: '/pages/other/approvalAdd', bar: 'title', titleKey: 'launchApply' },
   { path: '/pages/other/approvalDetails', bar: 'detail' },
   { path: '/pages/contract/details/reimburseDetail', bar: 'detail', titleKey: 'reimburseDetail' },
-];
+] as const satisfies readonly Screen[];
+
+export type ScreenPath = (typeof SCREENS)[number]['path'];
+type RouteKey<P> = P extends `/pages/${infer K}` ? K : never;
+
+/** Every screen's path by its name under "pages/" (`ROUTES['approval/details']`): paths are named, never typed out. */
+export const ROUTES = Object.fromEntries(SCREENS.map((s) => [s.path.slice('/pages/'.length), s.path])) as {
+  readonly [P in ScreenPath as RouteKey<P>]: P;
+};
 
 export function screenOf(path: string): Screen | undefined {
-  return SCREENS.find((s) => s.path === path);
+  return (SCREENS as readonly Screen[]).find((s) => s.path === path);
 }

@@ -2,6 +2,7 @@
  * What each approval action does, per kind: its confirmation, call, fields,
  * success toast and what follows; the modify form of each kind; the dialog results.
  */
+import { ROUTES } from '@/router/screens';
 import {
   applicantRevokeReimburseApi,
   applicantWithdrawApi,
@@ -97,7 +98,7 @@ const contract: MemberSpec = {
     revoke: byId('contractApproveId', applicantWithdrawApi, key('confirmRevoke'), key('revokeSuccess')),
     withdraw: byId('contractApproveId', approverWithdrawApi, key('confirmWithdraw'), key('withdrawSuccess')),
   },
-  modify: (r) => ({ path: '/pages/contract/details/addApprove', query: { contractApproveId: idText(r.contractApproveId) } }),
+  modify: (r) => ({ path: ROUTES['contract/details/addApprove'], query: { contractApproveId: idText(r.contractApproveId) } }),
 };
 
 const payment: MemberSpec = {
@@ -110,7 +111,7 @@ const payment: MemberSpec = {
     refund: byId('paymentApproveId', refundMoneyPaymentApproveApi, key('confirmApprove'), key('approveSuccess')),
   },
   modify: (r, extra) => ({
-    path: '/pages/contract/details/addPaymentApprove',
+    path: ROUTES['contract/details/addPaymentApprove'],
     query: { paymentApproveId: idText(r.paymentApproveId), action: extra.action || 'update' },
   }),
 };
@@ -124,7 +125,7 @@ const reimburse: MemberSpec = {
     withdraw: byId('reimburseId', withdrawReimburseApi, key('confirmWithdraw'), fixed('撤回成功')),
     delete: { ...byId('reimburseId', deleteReimburseApi, key('confirmDelete'), key('deleteSuccess')), failureOrder: 'messageOnly' },
   },
-  modify: (r) => ({ path: '/pages/contract/details/addReimburse', query: { id: idText(r.reimburseId) }, alwaysPush: true }),
+  modify: (r) => ({ path: ROUTES['contract/details/addReimburse'], query: { id: idText(r.reimburseId) }, alwaysPush: true }),
 };
 
 const seller: MemberSpec = {
@@ -145,7 +146,7 @@ const seller: MemberSpec = {
       failureOrder: 'messageOnly',
     },
   },
-  modify: () => ({ path: '/pages/contract/details/addSellersConfig', query: {} }),
+  modify: () => ({ path: ROUTES['contract/details/addSellersConfig'], query: {} }),
   beforeModify: (r) => {
     globalData.sellerInfo = r;
   },
@@ -160,7 +161,7 @@ const workflow: MemberSpec = {
     withdraw: byId('instanceId', withdrawWorkflowApi, fixed('确定要撤回吗？'), fixed('撤回成功')),
   },
   modify: (r, extra) => ({
-    path: '/pages/other/approvalAdd',
+    path: ROUTES['other/approvalAdd'],
     query: { instanceId: idText(r.instanceId), moduleId: idText(extra.moduleId), moduleName: idText(extra.moduleName) },
     alwaysPush: true,
   }),
