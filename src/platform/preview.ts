@@ -104,7 +104,14 @@ function retype(blob: Blob, opening: DocumentOpening): Blob {
 }
 
 function baseName(path: string): string {
-  return decodeURIComponent(path.split(/[?#]/)[0].split('/').pop() ?? '') || 'file';
+  const raw = path.split(/[?#]/)[0].split('/').pop() ?? '';
+  let name = raw;
+  try {
+    name = decodeURIComponent(raw);
+  } catch {
+    // a stray "%" in the address: the name as it stands
+  }
+  return name || 'file';
 }
 
 async function webOpenDocument(path: string): Promise<void> {
