@@ -7,7 +7,8 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-const busy = (page: Page) => page.locator('ion-loading.app-busy');
+// The one busy indicator, whichever element draws it.
+const busy = (page: Page) => page.locator('.app-busy:not([hidden])');
 /** Two frames: time enough for a navigation that a reply started to show in the address. */
 const frames = (page: Page) => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
