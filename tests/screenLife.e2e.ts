@@ -103,13 +103,13 @@ test('a failed list page says why instead of "no data", keeps its rows, and a la
   await expect(rows).toHaveCount(10);
   await expect(page.getByText('暂无数据')).toHaveCount(0);
 
-  // The next scroll asks page 2 again.
+  // The next scroll asks page 2 again (and the end of the list may go on to page 3).
   await scrollToEnd();
-  await expect(rows).toHaveCount(20);
+  await expect(rows.nth(19)).toBeAttached();
   await expect(page.getByRole('alert')).toHaveCount(0);
   // Faults answer before the body is read: those requests log no body.
   const asked = (await backendLog(request)).filter((r) => r.path === '/testCheckList/queryCheckList').map((r) => (r.body as { pageId?: number } | null)?.pageId ?? 'refused');
-  expect(asked).toEqual(['refused', 1, 'refused', 2]);
+  expect(asked.slice(0, 4)).toEqual(['refused', 1, 'refused', 2]);
 });
 
 test('the approval detail and its sub-files say why a load failed, in the screen\'s language', async ({ page, request }) => {
