@@ -5,8 +5,18 @@ import { registerHome } from './home';
 import { registerChecklist } from './checklist';
 import { registerSignature } from './signature';
 import { registerApproval } from './approval';
+import { registerContractShared } from './contract';
 import { registerWorkflowNodes } from './workflowNodes';
+import { registerWorkflow } from './workflow';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
-export const AREAS: AreaRegistrar[] = [registerHome, registerChecklist, registerSignature, registerApproval, registerWorkflowNodes];
+export const AREAS: AreaRegistrar[] = [
+  registerHome,
+  registerChecklist,
+  registerSignature,
+  registerApproval,
+  registerContractShared,
+  registerWorkflowNodes,
+  registerWorkflow,
+];

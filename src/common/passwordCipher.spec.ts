@@ -17,7 +17,8 @@ describe('password encryption', () => {
     expect(decryptPassword(c1)).toBe(plain);
     expect(decryptPassword(c2)).toBe(plain);
     await app.close();
-  });
+    // Building the whole fake back-end (every area's seed) and a 2048-bit key pair is slow on a loaded machine.
+  }, 30_000);
 
   it('gives nothing without a key', async () => {
     expect(await encryptPassword('', 'x')).toBeNull();

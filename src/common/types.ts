@@ -281,4 +281,6 @@ export interface ListTab<V = string> {
   labelKey?: string;
   text?: string;
   value: V;
+  /** Greyed, and taps on it are ignored. */
+  disabled?: boolean;
 }

@@ -16,4 +16,17 @@ describe('list tab row', () => {
     await buttons[0].trigger('click');
     expect(w.emitted('select')).toEqual([[tabs[0]]]);
   });
+
+  it('greys a disabled tab and ignores taps on it, even when it is the active one', async () => {
+    const tabs = [
+      { text: '人民币', value: 'CNY', disabled: true },
+      { text: '美元', value: 'USD' },
+    ];
+    const w = mount(ListTabs, { props: { tabs, active: 'CNY' }, global: { plugins: [testI18n()] } });
+    const [off, on] = w.findAll('[role=tab]');
+    expect(off.classes()).toEqual(expect.arrayContaining(['list-tabs__tab--on', 'list-tabs__tab--off']));
+    await off.trigger('click');
+    await on.trigger('click');
+    expect(w.emitted('select')).toEqual([[tabs[1]]]);
+  });
 });
