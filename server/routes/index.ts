@@ -8,6 +8,7 @@ import { registerApproval } from './approval';
 import { registerContractShared } from './contract';
 import { registerWorkflowNodes } from './workflowNodes';
 import { registerWorkflow } from './workflow';
+import { registerReimburse } from './reimburse';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
@@ -19,4 +20,5 @@ export const AREAS: AreaRegistrar[] = [
   registerContractShared,
   registerWorkflowNodes,
   registerWorkflow,
+  registerReimburse,
 ];
