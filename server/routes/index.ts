@@ -9,6 +9,9 @@ import { registerContractShared } from './contract';
 import { registerSeller } from './seller';
 import { registerWorkflowNodes } from './workflowNodes';
 import { registerWorkflow } from './workflow';
+import { registerContractApprove } from './contractApprove';
+import { registerBudget } from './budget';
+import { registerPayment } from './payment';
 import { registerReimburse } from './reimburse';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
@@ -22,5 +25,8 @@ export const AREAS: AreaRegistrar[] = [
   registerSeller,
   registerWorkflowNodes,
   registerWorkflow,
+  registerContractApprove,
+  registerBudget,
+  registerPayment,
   registerReimburse,
 ];

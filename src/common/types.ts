@@ -133,7 +133,8 @@ export interface OperateRecord {
 
 export interface WorkflowRow {
   status: string;
-  creator?: string;
+  /** One id, a comma-separated text of ids, or a list of them. */
+  creator?: string | string[];
   applicant?: string;
   lastNodeApprover?: string;
   curNodeApprovers?: string | string[];
@@ -283,4 +284,18 @@ export interface ListTab<V = string> {
   value: V;
   /** Greyed, and taps on it are ignored. */
   disabled?: boolean;
+}
+
+/** A job of `getJobUsersApi` with its users: the purchase-engineer picker and the workflow person options. */
+export interface JobUser {
+  userId: string;
+  name: string;
+  phone?: string;
+  workNo?: string;
+  companyEmail?: string;
+}
+export interface JobRecord {
+  jobId: string;
+  jobName: string;
+  users?: JobUser[] | null;
 }
