@@ -89,15 +89,18 @@ describe('the seller list', () => {
     expect(onFound).not.toHaveBeenCalled();
   });
 
-  it('lets the next page load after a failed request', async () => {
+  it('asks a failed page again on the next scroll, and says why it is missing', async () => {
     api.querySellersApi.mockImplementationOnce(() => ok({ list: [row('a', 1)], pages: 3 }));
     const { made: list } = host(() => useSellerList({ to: '', onFound: vi.fn() }));
     await list.onShow();
     api.querySellersApi.mockImplementationOnce(() => Promise.reject(new Error('offline')));
     await list.loadMore();
+    expect(list.state.value).toBe('error');
+    expect(list.error.value).not.toBe('');
     api.querySellersApi.mockImplementationOnce(() => ok({ list: [row('c', 3)], pages: 3 }));
     await list.loadMore();
     expect(api.querySellersApi).toHaveBeenCalledTimes(3);
+    expect(api.querySellersApi.mock.calls.map((c) => c[0].pageId)).toEqual([1, 2, 2]);
     expect(list.list.value.map((r) => r.sellerId)).toEqual(['a', 'c']);
   });
 

@@ -31,6 +31,8 @@ export function useSellerList(opts: SellerListOptions) {
     initial: () => ({ pageId: 1, pageSize: 20, query: '', selectType: '', status: '' }),
     busy: false,
     debounceMs: SELLER_SEARCH_MS,
+    // A page that failed says so and is asked again on the next scroll.
+    retryFailedPage: true,
     fetch: async (params) => {
       const reply = (await querySellersApi(params)) as ApiResponse<Partial<PagedList<SellerRecord>>>;
       if (to) {
@@ -59,6 +61,7 @@ export function useSellerList(opts: SellerListOptions) {
     queryParams: paged.queryParams,
     list: paged.list,
     state: paged.state,
+    error: paged.error,
     loading: paged.loading,
     onShow,
     onKeyword: paged.onKeyword,
