@@ -51,6 +51,7 @@ add('images/icon-password.png', svg(48, 48, `<rect x="8" y="20" width="32" heigh
 // Contract lists: the filter button, the temporary-contract mark and the company select's arrow.
 add('images/filter-icon.png', svg(48, 48, `<path d="M8 10h32L28 25v13l-8 4V25z" fill="none" stroke="#666" stroke-width="3.5" stroke-linejoin="round"/>`), 48, 48);
 add('images/lin.png', svg(48, 48, `<rect x="3" y="9" width="42" height="30" rx="7" fill="#f5a623"/><text x="24" y="31" font-size="20" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">临</text>`), 48, 48);
+add('images/jie.png', svg(48, 48, `<rect x="3" y="9" width="42" height="30" rx="7" fill="#4caf7d"/><text x="24" y="31" font-size="20" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">结</text>`), 48, 48);
 add('images/arrow-right.png', svg(32, 32, `<path d="M12 7l9 9-9 9" fill="none" stroke="#999" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`), 32, 32);
 // Approval dialogs and progress records: photo and document buttons, the document mark.
 add('images/image-icon-gray.png', svg(48, 48, `<g fill="none" stroke="${GREY}" stroke-width="3.5" stroke-linejoin="round"><rect x="6" y="9" width="36" height="30" rx="4"/><circle cx="17" cy="19" r="4"/><path d="M8 36l11-11 8 8 5-5 10 10"/></g>`), 48, 48);

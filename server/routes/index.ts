@@ -7,7 +7,9 @@ import { registerSignature } from './signature';
 import { registerApproval } from './approval';
 import { registerContractShared } from './contract';
 import { registerWorkflowNodes } from './workflowNodes';
+import { registerContractApprove } from './contractApprove';
+import { registerBudget } from './budget';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
-export const AREAS: AreaRegistrar[] = [registerHome, registerChecklist, registerSignature, registerApproval, registerWorkflowNodes, registerContractShared];
+export const AREAS: AreaRegistrar[] = [registerHome, registerChecklist, registerSignature, registerApproval, registerWorkflowNodes, registerContractShared, registerContractApprove, registerBudget];

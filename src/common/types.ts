@@ -133,7 +133,8 @@ export interface OperateRecord {
 
 export interface WorkflowRow {
   status: string;
-  creator?: string;
+  /** One id, a comma-separated text of ids, or a list of them. */
+  creator?: string | string[];
   applicant?: string;
   lastNodeApprover?: string;
   curNodeApprovers?: string | string[];
