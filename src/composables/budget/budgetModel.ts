@@ -2,10 +2,9 @@
  * Execution budgets: the four postscript types, the project options with their first choice,
  * the money-type rows and who may pass or return a budget under review.
  */
-import type { MoneyListEntry, ProjectOption } from '@/common/types';
+import type { MoneyListEntry, ProjectOption, RelationUsers } from '@/common/types';
 import { sameId } from '@/common/ids';
 import { buildProjectOptions, collectionChoices, type ProjectEntry, type ProjectsReply } from '@/composables/contract/projectOptions';
-import type { RelationUsers } from '@/composables/contract/types';
 
 export type PostscriptType = 'project' | 'tax' | 'companyExpenses' | 'innerContract';
 
@@ -65,7 +64,7 @@ export interface BudgetProjectsReply extends ProjectsReply {}
 /** Projects by pinyin with their own fields, then the collections with their projects as entries. */
 export async function buildBudgetOptions(reply: BudgetProjectsReply | null | undefined): Promise<BudgetOption[]> {
   const options = await buildProjectOptions(reply, { keepFields: true });
-  return options.map((o) => (o.isCollection ? { ...o, list: collectionChoices(o) } : o));
+  return options.map((o): BudgetOption => (o.isCollection ? { ...o, list: collectionChoices(o) } : { ...o, list: undefined }));
 }
 
 export interface BudgetChoice {
@@ -102,7 +101,7 @@ export type RelationUsersMap = Record<string, RelationUsers[]>;
 export function relationUsersMapOf(moneyList: MoneyListEntry[] | null | undefined): RelationUsersMap {
   const map: RelationUsersMap = {};
   for (const entry of Array.isArray(moneyList) ? moneyList : []) {
-    map[entry.moneyType] = Array.isArray(entry.relationUsers) ? (entry.relationUsers as RelationUsers[]) : [];
+    map[entry.moneyType] = Array.isArray(entry.relationUsers) ? entry.relationUsers : [];
   }
   return map;
 }
