@@ -44,7 +44,16 @@ test.describe('purchase contracts', () => {
     await scrollToCount(page, 60);
     const card = page.locator('[data-testid=contract-card][data-id=pc0051]');
     await card.scrollIntoViewIfNeeded();
-    const before = await card.boundingBox();
+    // Measure once the scroll has come to rest (a loaded machine may still be settling it).
+    let before = await card.boundingBox();
+    await expect
+      .poll(async () => {
+        const now = await card.boundingBox();
+        const still = now?.y === before?.y;
+        before = now;
+        return still;
+      })
+      .toBe(true);
     const mark = await markLog(request);
     await card.getByTestId('audit-finish-yes').click();
     await expect(page.locator('ion-alert')).toContainText('确认通过吗？');
@@ -56,7 +65,7 @@ test.describe('purchase contracts', () => {
     expect(bodiesOf(log, '/contract/audit')).toEqual([{ contractId: 'pc0051', result: 'yes' }]);
     expect(bodiesOf(log, '/contract/queryPurchaseContracts')).toEqual([expect.objectContaining({ pageId: 1, pageSize: 60, contractNo: 'CG-2026-0' })]);
     await expect(page.getByTestId('contract-card')).toHaveCount(60);
-    expect(Math.abs((await card.boundingBox())!.y - before!.y)).toBeLessThan(2);
+    await expect.poll(async () => Math.abs((await card.boundingBox())!.y - before!.y)).toBeLessThan(2);
 
     // The detail: the invoice tab brings its section to the top; a hand scroll moves the highlight.
     await card.locator('.contract-card__line').first().click();

@@ -5,11 +5,13 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type Ctx } from '../context';
+import { JOBS } from '../stores/jobs';
+import { SPECIALTIES } from '../stores/specialties';
 import { buyersMatching } from '../stores/buyers';
 import { resetSellers, sellerRow, sellersMatching } from '../stores/sellers';
 import { CURRENCIES, currencyName } from '../stores/currencies';
 import { idsIn, pageOf, textIn } from '../stores/paging';
-import { projectScope, projectsReply } from '../stores/projects';
+import { CONTRACT_PROJECTS, projectScope, projectsReply } from '../stores/projects';
 import {
   CONTRACT_STATUSES,
   allContracts,
@@ -90,6 +92,9 @@ export function registerContractShared(app: FastifyInstance, ctx: Ctx): void {
   ctx.onReset(resetContracts);
 
   app.post('/tqApi/project/queryPurchaseContractProjects', async () => ok(projectsReply()));
+  app.post('/tqApi/project/queryAllProjects', async () => ok({ list: structuredClone(CONTRACT_PROJECTS) }));
+  app.post('/tqApi/user/getJobUsers', async () => ok({ list: structuredClone(JOBS) }));
+  app.post('/tqApi/contractField/queryFieldList', async (req) => ok(pageOf(structuredClone(SPECIALTIES), req.body)));
   app.post('/tqApi/project/getCollectionProjects', async () => ok(projectsReply()));
 
   app.post('/tqApi/moneyConfig/queryMoneyList', async (req) => ok(pageOf(structuredClone(CURRENCIES), req.body)));

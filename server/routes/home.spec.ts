@@ -61,7 +61,7 @@ describe('fake back-end: home calls', () => {
     expect((await call(t, '/project/getProjectInfo', { projectId: 'nope' })).code).not.toBe(200);
     expect((await call(t, '/workflow/queryInstanceInfo', { instanceId: 'wi7001' })).data).toEqual({
       instanceId: 'wi7001',
-      status: 'approving',
+      status: 'ing',
       applyNo: 'WF-2026-0012',
     });
     expect((await call(t, '/workflow/queryInstanceInfo', { instanceId: 'nope' })).code).not.toBe(200);

@@ -1,6 +1,7 @@
 /** The home screen's calls: permissions, workflow modules, notices, project and instance info. */
 import type { FastifyInstance } from 'fastify';
 import { fail, ok, type Ctx } from '../context';
+import { instanceInfo } from '../stores/workflow';
 import { INSTANCES, MODULES, PERMISSIONS, PROJECT_INFOS, seedNotices, type MessageSeed } from '../fixtures/home';
 
 type Body = Record<string, unknown>;
@@ -54,7 +55,7 @@ export function registerHome(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/tqApi/workflow/queryInstanceInfo', async (req) => {
     const id = String(((req.body ?? {}) as Body).instanceId ?? '');
-    const i = INSTANCES.find((x) => x.instanceId === id);
+    const i = instanceInfo(id) ?? INSTANCES.find((x) => x.instanceId === id);
     return i ? ok({ ...i }) : fail('流程实例不存在');
   });
 }

@@ -7,9 +7,22 @@ import { registerSignature } from './signature';
 import { registerApproval } from './approval';
 import { registerContractShared } from './contract';
 import { registerWorkflowNodes } from './workflowNodes';
+import { registerWorkflow } from './workflow';
+import { registerReimburse } from './reimburse';
 import { registerContractApprove } from './contractApprove';
 import { registerBudget } from './budget';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
-export const AREAS: AreaRegistrar[] = [registerHome, registerChecklist, registerSignature, registerApproval, registerWorkflowNodes, registerContractShared, registerContractApprove, registerBudget];
+export const AREAS: AreaRegistrar[] = [
+  registerHome,
+  registerChecklist,
+  registerSignature,
+  registerApproval,
+  registerContractShared,
+  registerWorkflowNodes,
+  registerWorkflow,
+  registerReimburse,
+  registerContractApprove,
+  registerBudget,
+];

@@ -1,0 +1,88 @@
+/**
+ * The reimbursement detail: the record and its progress record side by side, each
+ * measuring the sections 100 ms after its reply; once the record is in, its project's
+ * name and currencies, the codes of its project and currency and its rows' files.
+ * Only the latest load's replies land, so a reload after the form never mixes in the
+ * old record.
+ */
+import { ref, shallowRef } from 'vue';
+import { getProjectInfoApi, getReimburseCodesApi, getReimburseInfoApi } from '@/common/api';
+import { createLogger } from '@/common/logger';
+import type { FileInfo, ProjectInfo } from '@/common/types';
+import { addFileInfos } from '../attachments';
+import { SECTION_HOSTS, useProgressRecord } from '../detail';
+import type { ProjectCurrency, ReimburseCodeOption, ReimburseCodeRow, ReimburseRecord } from './types';
+import { codeOptions, rowFileCodes } from './view';
+
+const log = createLogger('reimburseDetail');
+const HOST = SECTION_HOSTS.reimburse;
+
+export function useReimburseDetail(id: string, measure: (selectors: string) => unknown) {
+  const reimburseDetail = ref<ReimburseRecord | null>(null);
+  const moneyList = shallowRef<ProjectCurrency[]>([]);
+  const reimburseTypeList = shallowRef<ReimburseCodeOption[]>([]);
+  const fileInfos = ref<Record<string, FileInfo>>({});
+  const recordFileInfos = ref<Record<string, FileInfo>>({});
+  const progress = useProgressRecord('reimburse', { fileInfos: recordFileInfos });
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let seq = 0;
+
+  function measureLater(): void {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      measure(HOST.selectors);
+    }, HOST.measureAfterMs);
+    timers.add(timer);
+  }
+
+  async function loadRecord(mine: number): Promise<void> {
+    const res = await getReimburseInfoApi<ReimburseRecord>({ reimburseId: id });
+    if (mine !== seq) return;
+    const record = { ...((res?.data ?? {}) as ReimburseRecord) };
+    reimburseDetail.value = record;
+    measureLater();
+    const rows = Array.isArray(record.reimburseDetails) ? record.reimburseDetails : [];
+    await Promise.all([
+      getProjectInfoApi<ProjectInfo>({ projectId: record.projectId }).then((r) => {
+        if (mine !== seq || !reimburseDetail.value) return;
+        reimburseDetail.value = { ...reimburseDetail.value, projectName: r?.data?.projectName };
+        moneyList.value = Array.isArray(r?.data?.moneyList) ? (r.data.moneyList as ProjectCurrency[]) : [];
+      }),
+      getReimburseCodesApi<{ list?: ReimburseCodeRow[] }>({ projectId: record.projectId, moneyType: record.moneyType }).then((r) => {
+        if (mine === seq) reimburseTypeList.value = codeOptions(r?.data?.list);
+      }),
+      rows.length ? addFileInfos(fileInfos, rowFileCodes(rows)) : Promise.resolve(),
+    ]);
+  }
+
+  async function loadProgress(mine: number): Promise<void> {
+    const landed = await progress.load(id);
+    if (landed && mine === seq) measureLater();
+  }
+
+  /** The record and its progress, side by side. A rejected call is logged; nothing stays busy. */
+  function load(): Promise<unknown> {
+    const mine = ++seq;
+    return Promise.all([
+      loadRecord(mine).catch((e) => log.warn('record not loaded', e)),
+      loadProgress(mine).catch((e) => log.warn('progress not loaded', e)),
+    ]);
+  }
+
+  function dispose(): void {
+    seq++;
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+  }
+
+  return {
+    reimburseDetail,
+    moneyList,
+    reimburseTypeList,
+    fileInfos,
+    recordFileInfos,
+    operateRecordList: progress.operateRecordList,
+    load,
+    dispose,
+  };
+}
