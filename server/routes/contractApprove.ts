@@ -8,7 +8,7 @@ import { ok, type Ctx } from '../context';
 import { samplePdf, samplePng } from '../fixtures/sampleFiles';
 import { budgetNumberById, REGISTERED_BUDGET_NUMBERS } from '../stores/budgets';
 import { buyerById } from '../stores/buyers';
-import { CONTRACT_FIELDS, labelsOf } from '../stores/contractFields';
+import { labelsOf } from '../stores/contractFields';
 import { allContracts } from '../stores/contracts';
 import { currencyByCode, currencyName } from '../stores/currencies';
 import { pageOf, textIn } from '../stores/paging';
@@ -183,7 +183,7 @@ export function registerContractApprove(app: FastifyInstance, ctx: Ctx): void {
     }
   });
 
-  app.post('/tqApi/contractField/queryFieldList', async (req) => ok(pageOf(structuredClone(CONTRACT_FIELDS), req.body)));
+  // The specialties are served by the shared contract routes (stores/specialties).
   app.post('/tqApi/contractLabel/query', async (req) =>
     ok(pageOf(labelsOf(textIn(req.body, 'bizType')).map(({ labelName }) => ({ labelName })), req.body)),
   );

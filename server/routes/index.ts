@@ -11,6 +11,7 @@ import { registerWorkflow } from './workflow';
 import { registerReimburse } from './reimburse';
 import { registerContractApprove } from './contractApprove';
 import { registerBudget } from './budget';
+import { registerTodo } from './todo';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
@@ -25,4 +26,5 @@ export const AREAS: AreaRegistrar[] = [
   registerReimburse,
   registerContractApprove,
   registerBudget,
+  registerTodo,
 ];
