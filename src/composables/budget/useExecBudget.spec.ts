@@ -167,6 +167,20 @@ describe('execution budgets: loading', () => {
     expect(s.categoryList.value.map((r) => r.code)).toEqual(['EUR', 'USD', 'CNY']);
   });
 
+  it('drops the options and rows of a tab that a later tab tap overtook', async () => {
+    const s = setup();
+    await s.onLoad({ projectId: 'pB', bizId: 'project' });
+    let answerTax: (v: unknown) => void = () => {};
+    api.queryExecuteBudgetProjectsApi.mockImplementationOnce(() => new Promise((r) => (answerTax = r)));
+    const tax = s.chooseTab('tax');
+    await s.chooseTab('innerContract');
+    answerTax({ code: 200, data: { projects: [{ projectId: 'pZ', projectName: '旧' }] } });
+    await tax;
+    expect(s.postscriptType.value).toBe('innerContract');
+    expect(s.projectList.value.map((o) => o.value)).toEqual(['0华东']);
+    expect(api.queryAllMoneyStatusApi).toHaveBeenLastCalledWith({ projectId: 'pB', postscriptType: 'innerContract' });
+  });
+
   it('a reply without data leaves no rows and no money type', async () => {
     api.queryAllMoneyStatusApi.mockResolvedValue({ code: 500 });
     const s = setup();
