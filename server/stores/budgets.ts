@@ -72,6 +72,8 @@ export function addBudgetNumber(b: BudgetNumberSeed): BudgetNumberSeed {
 }
 
 // ---- execution budgets per money type (the execution-budget screen) --------------------------
+// These rows stand apart from the budget numbers above: project2004, say, has project rows here
+// although the contract-approval form finds no project budget number for it.
 
 
 export type PostscriptType = BudgetNumberSeed['postscriptType'];
