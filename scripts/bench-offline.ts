@@ -129,11 +129,29 @@ try {
       ['/file/upload', () => ({ url: '/file/upload', tempFilePath: photo, fileName: '', action: 'uploadAction', nextStep: NEXT })],
       ['/testCheckList/deleteNote', (k) => post('/testCheckList/deleteNote', { noteId: imageNotes[k % imageNotes.length].n.noteId })],
     ];
-    const out: Array<{ path: string; median: number; p95: number; max: number; calls: number }> = [];
-    for (const [path, make] of cases) {
+    const CHANGE_PATHS = new Set(['/testCheckList/updateCheckValue', '/testCheckList/addNote', '/testCheckList/updateNote', '/testCheckList/userFollow', '/file/upload', '/testCheckList/deleteNote']);
+    type Row = { path: string; queued: number | null; median: number; p95: number; max: number; calls: number };
+    const out: Row[] = [];
+    // Empties the queue (not timed); the queue API moved over time, so both forms are tried.
+    const emptyQueue = async () => {
+      const m = storeMod as unknown as { clearQueue?: () => Promise<void>; writeQueue?: (q: unknown[]) => void };
+      if (m.clearQueue) await m.clearQueue();
+      else m.writeQueue?.([]);
+    };
+    const queuedNow = () => storeMod.readQueue().length;
+    const fill = async (n: number) => {
+      for (let k = 0; queuedNow() < n; k++) {
+        const q = at(questions, k + 5000);
+        await mock.interceptMock(post('/testCheckList/updateCheckValue', { listCheckId: checkIdOf.get(q.fileId), checkConfigId: q.i.checkConfigId, checkValue: 'PASS' }));
+      }
+    };
+    let offset = 0;
+    const time = async (path: string, make: (k: number) => unknown, queued: number | null) => {
       const times: number[] = [];
+      offset += calls;
       for (let k = 0; k < calls; k++) {
-        const req = make(k);
+        if (queued === 0) await emptyQueue();
+        const req = make(k + offset);
         const t0 = performance.now();
         const res = await mock.interceptMock(req as never);
         times.push(performance.now() - t0);
@@ -141,8 +159,15 @@ try {
         if (path === '/file/upload') lastUpload = String((res.data as { fileCode: string }).fileCode);
       }
       times.sort((a, b) => a - b);
-      out.push({ path, median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], max: times[times.length - 1], calls });
+      out.push({ path, queued, median: times[Math.floor(times.length / 2)], p95: times[Math.floor(times.length * 0.95)], max: times[times.length - 1], calls });
+    };
+    for (const [path, make] of cases) if (!CHANGE_PATHS.has(path)) await time(path, make, null);
+    for (const queued of [0, 2000]) {
+      await emptyQueue();
+      if (queued) await fill(queued);
+      for (const [path, make] of cases) if (CHANGE_PATHS.has(path)) await time(path, make, queued);
     }
+    await emptyQueue();
     void lastUpload;
     return out;
   }, CALLS);
@@ -154,7 +179,9 @@ try {
     const replayMod = (await import(/* @vite-ignore */ String("/src/common/offline/offlineReplay.ts"))) as ReplayMod;
     const files = (await import(/* @vite-ignore */ String("/src/platform/fileStore.ts"))) as FilesMod;
     const ui = (await import(/* @vite-ignore */ String("/src/platform/ui.ts"))) as UiMod;
-    storeMod.writeQueue([]);
+    const m = storeMod as unknown as { clearQueue?: () => Promise<void>; writeQueue?: (q: unknown[]) => void };
+    if (m.clearQueue) await m.clearQueue();
+    else m.writeQueue?.([]);
     const store = await storeMod.readStore();
     const lists = store.offlineCheckLists[0].checkList;
     const checkIdOf = new Map(lists.map((l) => [l.fileId, l.checkId]));
@@ -204,14 +231,20 @@ try {
   console.log('\nOffline benchmark: 100 check lists (50 init, 50 inProgress) x 10 sections x 30 items, notes on a third of the items');
   console.log(`  generated: ${String(generated.items)} items, ${String(generated.notes)} notes`);
   console.log(`  download: ${(download.ms / 1000).toFixed(1)} s, fits: ${download.ok ? 'yes' : 'NO'} (origin storage in use ${(download.usage / 1048576).toFixed(1)} MiB)`);
-  console.log(`  first intercepted request after a restart (loads the store): ${coldMs.toFixed(1)} ms`);
-  console.log(`\n  intercepted path                        median      p95      max  (ms, ${CALLS} calls each; aim < 16)`);
-  for (const p of paths) console.log(`  ${p.path.padEnd(38)}${f(p.median)} ${f(p.p95)} ${f(p.max)}`);
-  const worst = Math.max(...paths.map((p) => p.median));
-  console.log(`  slowest median: ${worst.toFixed(2)} ms -> ${worst < 16 ? 'within' : 'ABOVE'} one frame`);
+  console.log(`  first intercepted request after a restart (loads the store): ${coldMs.toFixed(1)} ms (aim < 150)`);
+  console.log(`\n  intercepted path                        queued   median      p95      max  (ms, ${CALLS} calls each)`);
+  for (const p of paths) console.log(`  ${p.path.padEnd(38)}${(p.queued === null ? '-' : String(p.queued)).padStart(6)} ${f(p.median)} ${f(p.p95)} ${f(p.max)}`);
+  const queries = paths.filter((p) => p.queued === null);
+  const changes = paths.filter((p) => p.queued !== null);
+  const worstQuery = Math.max(...queries.map((p) => p.median));
+  console.log(`  slowest query median: ${worstQuery.toFixed(2)} ms (aim < 16)`);
+  for (const queued of [0, 2000]) {
+    const worst = Math.max(...changes.filter((p) => p.queued === queued).map((p) => p.median));
+    console.log(`  slowest change median with ${queued} queued: ${worst.toFixed(2)} ms (aim < 2) -> ${worst < 2 ? 'met' : 'NOT MET'}`);
+  }
   const overhead = (replay.totalMs - replay.sendMs) / replay.records;
   console.log(`\n  replay of ${replay.records} records: ${replay.status}, ${(replay.totalMs / 1000).toFixed(2)} s in all, back-end round trips ${(replay.sendMs / 1000).toFixed(2)} s`);
-  console.log(`  replay's own time per record: ${overhead.toFixed(2)} ms (aim < 5), records left: ${replay.left}, photo notes sent with a local code: ${localCodesSent}`);
+  console.log(`  replay's own time per record: ${overhead.toFixed(2)} ms (aim < 1), records left: ${replay.left}, photo notes sent with a local code: ${localCodesSent}`);
 } finally {
   await browser.close();
   await vite.close();

@@ -6,6 +6,7 @@ import type { Ctx, Fault, LoggedRequest, SeedUser, StoredFile } from './context'
 import { USERS, DEMO_IMAGE_CODE } from './fixtures/users';
 import { registerCore } from './routes/core';
 import { AREAS } from './routes';
+import { registerIdempotency } from './idempotency';
 
 /** Paths answered without a login. */
 const PUBLIC_PATHS = new Set([
@@ -137,6 +138,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     const path = req.url.split('?')[0];
     if (path.startsWith('/tqApi/') || path.startsWith('/reverse_geocoding/')) logRequest(ctx, req, path);
   });
+  registerIdempotency(app, ctx);
 
   registerTestRoutes(app, ctx);
   registerCore(app, ctx);
@@ -172,6 +174,7 @@ function logRequest(ctx: Ctx, req: FastifyRequest, path: string): void {
     userId: ctx.sessions.get(String(req.headers.token ?? '')) ?? null,
   };
   ctx.log.push(entry);
+  (req as FastifyRequest & { __entry?: LoggedRequest }).__entry = entry;
 }
 
 function registerTestRoutes(app: FastifyInstance, ctx: Ctx): void {

@@ -35,6 +35,8 @@ export interface LoggedRequest {
   requestId: string;
   language: string;
   userId: string | null;
+  /** A repeat of an accepted change (same request id): answered as before, nothing changed. */
+  repeated?: boolean;
 }
 
 export interface Fault {

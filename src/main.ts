@@ -19,6 +19,7 @@ import { hideLaunchImageAfterPaint } from './platform/launchScreen';
 import { showModal } from './platform/ui';
 import { onLaunch } from './common/launch';
 import { installScreenMethods } from './common/screenMethods';
+import { whenOfflineReady } from './common/offline/offlineStore';
 
 // The running bundle has started: an update that got this far is kept.
 void appRuntime.markStarted().catch(() => undefined);
@@ -41,7 +42,8 @@ installScreenMethods(app);
 
 const router = makeRouter();
 app.use(router);
-router.isReady().then(() => {
+// Screens read the offline mode and queue synchronously: they are loaded first.
+Promise.all([router.isReady(), whenOfflineReady()]).then(() => {
   app.mount('#app');
   hideLaunchImageAfterPaint();
 });

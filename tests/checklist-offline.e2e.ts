@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { backendLog, loginAs, resetBackend, storageValue } from './helpers';
+import { offlineQueue } from './offlineHelpers';
 
 const P101 = { projectId: 'p101', fileName: '滨江一号地块项目' };
 const P102 = { projectId: 'p102', fileName: '北辰数据中心' };
@@ -35,7 +36,7 @@ async function goOffline(page: Page, request: APIRequestContext, selectedProject
 }
 
 const rows = (page: Page) => page.locator('[data-row]');
-const queue = async (page: Page) => ((await storageValue(page, 'offlineRequestData')) ?? []) as Array<Record<string, unknown>>;
+const queue = async (page: Page) => offlineQueue(page);
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);

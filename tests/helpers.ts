@@ -16,6 +16,8 @@ export interface LoggedRequest {
   token: string;
   requestId: string;
   language: string;
+  /** A repeat of an accepted change (same request id), answered as before and not applied again. */
+  repeated?: boolean;
 }
 
 export async function backendLog(request: APIRequestContext): Promise<LoggedRequest[]> {

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { backendLog, loginAs, resetBackend, storageValue } from './helpers';
-import { confirmModal, downloadProject, entry, offlineList, openMyTab, type StoredFileInfo } from './offlineHelpers';
+import { backendLog, loginAs, resetBackend } from './helpers';
+import { confirmModal, downloadProject, entry, offlineList, offlineModeOf, openMyTab, type StoredFileInfo } from './offlineHelpers';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
@@ -12,7 +12,7 @@ test.describe('offline mode from the "my" tab', () => {
     await openMyTab(page);
     await downloadProject(page, 'p101');
 
-    expect(await storageValue(page, 'offlineMode')).toBe(true);
+    expect(await offlineModeOf(page)).toBe(true);
     // With every overlay gone the screen is no longer hidden from assistive tools.
     await expect(page.locator('ion-router-outlet')).not.toHaveAttribute('aria-hidden', 'true');
     await expect(entry(page, 'closeOfflineMode')).toContainText('(0条数据待同步)');
@@ -42,7 +42,7 @@ test.describe('offline mode from the "my" tab', () => {
     await entry(page, 'downloadDataAgain').click();
     await confirmModal(page, '确认关闭离线模式么？');
     await expect(entry(page, 'enableOfflineMode')).toBeVisible();
-    expect(await storageValue(page, 'offlineMode')).toBe(false);
+    expect(await offlineModeOf(page)).toBe(false);
   });
 
   test('a download answered with a failure leaves offline mode off', async ({ page, request }) => {
@@ -57,6 +57,6 @@ test.describe('offline mode from the "my" tab', () => {
     await confirmModal(page, '确认开启离线模式？');
     await expect(page.locator('ion-toast').filter({ hasText: '下载数据失败' })).toBeVisible();
     await expect(entry(page, 'enableOfflineMode')).toBeVisible();
-    expect(await storageValue(page, 'offlineMode')).toBeNull();
+    expect(await offlineModeOf(page)).toBe(false);
   });
 });

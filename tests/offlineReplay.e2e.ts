@@ -1,65 +1,23 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
-import { BACKEND, backendLog, loginAs, resetBackend, storageValue, type LoggedRequest } from './helpers';
-import { downloadProject, entry, openMyTab, replayFromMyTab, tab } from './offlineHelpers';
-
-const P101 = { projectId: 'p101', fileName: '滨江一号地块项目' };
-const CHANGES = new Set([
-  '/testCheckList/updateCheckValue',
-  '/testCheckList/addNote',
-  '/testCheckList/updateNote',
-  '/testCheckList/deleteNote',
-  '/testCheckList/userFollow',
-  '/file/upload',
-]);
+import { expect, test, type Route } from '@playwright/test';
+import { BACKEND, backendLog, resetBackend } from './helpers';
+import {
+  answer,
+  attachFile,
+  changesIn,
+  entry,
+  notesOnBackend,
+  offlineModeOf,
+  offlineQueue,
+  openMyTab,
+  replayFromMyTab,
+  startOffline,
+  tab,
+  textNote,
+} from './offlineHelpers';
 
 test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
-
-const rows = (page: Page) => page.locator('[data-row]');
-const changesIn = (log: LoggedRequest[]) => log.filter((r) => CHANGES.has(r.path));
-
-/** Logs in, gives the user a default signature, downloads p101 and opens its first check list offline. */
-async function startOffline(page: Page, request: APIRequestContext): Promise<string> {
-  const { token } = await loginAs(page, request, 'demo', { selectedProject: P101 });
-  await request.post(`${BACKEND}/tqApi/testCheckList/saveUserSignature`, { headers: { token }, data: { fileCode: 'fc-sign-u1001' } });
-  await openMyTab(page);
-  await downloadProject(page, 'p101');
-  await page.goto('/pages/checklist/index');
-  await rows(page).filter({ hasText: '配电柜安装检查表' }).click();
-  await expect(page.locator('[data-item="f101-01-s1-i2"]')).toBeVisible();
-  return token;
-}
-
-async function answer(page: Page, itemId: string, value: string) {
-  await page.locator(`[data-item="${itemId}"] [data-answer="${value}"]`).click();
-  await expect(page.getByText('更新成功')).toBeVisible();
-}
-
-async function textNote(page: Page, itemId: string, text: string) {
-  await page.locator(`[data-item="${itemId}"] [data-action="pen"]`).click();
-  await page.getByPlaceholder('请输入标注内容').fill(text);
-  await page.locator('.text-note__submit').click();
-  await expect(page.locator(`[data-item="${itemId}"] [data-note="text"]`)).toHaveText(text);
-}
-
-async function attachFile(page: Page, itemId: string, name: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator(`[data-item="${itemId}"] [data-action="file"]`).click();
-  await (await chooser).setFiles({ name, mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('上传成功')).toBeVisible();
-  await expect(page.locator(`[data-item="${itemId}"] [data-count="file"]`)).toHaveText('1');
-}
-
-/** The item's notes as the back-end now holds them. */
-async function notesOnBackend(request: APIRequestContext, token: string, checkConfigId: string) {
-  const res = await request.post(`${BACKEND}/tqApi/testCheckList/getCheckConfigNotes`, {
-    headers: { token },
-    data: { checkConfigId, noteTypes: ['text', 'image', 'file'] },
-  });
-  return ((await res.json()).data?.list ?? []) as Array<{ noteType: string; noteList: Array<{ fileCode: string; content: string }> }>;
-}
 
 test.describe('offline work reaches the back-end once', () => {
   test('changes made offline survive a reload and are sent in order, with real file codes', async ({ page, request }) => {
@@ -86,8 +44,8 @@ test.describe('offline work reaches the back-end once', () => {
     await openMyTab(page);
     await expect(entry(page, 'closeOfflineMode')).toContainText('(4条数据待同步)');
     await replayFromMyTab(page);
-    expect(await storageValue(page, 'offlineMode')).toBe(false);
-    expect(await storageValue(page, 'offlineRequestData')).toEqual([]);
+    expect(await offlineModeOf(page)).toBe(false);
+    expect(await offlineQueue(page)).toEqual([]);
 
     const sent = changesIn((await backendLog(request)).slice(before));
     expect(sent.map((r) => r.path)).toEqual([
@@ -126,7 +84,7 @@ test.describe('offline work reaches the back-end once', () => {
     await openMyTab(page);
     await entry(page, 'closeOfflineMode').click();
     const inFlight = await held;
-    const waiting = (await storageValue(page, 'offlineRequestData')) as Array<{ url: string; data?: { fileCodes?: string[] } }>;
+    const waiting = await offlineQueue<{ url: string; data?: { fileCodes?: string[] } }>(page);
     expect(waiting.map((r) => r.url)).toEqual(['/testCheckList/addNote', '/testCheckList/addNote']);
     // The upload was answered: its code already sits in the stored note.
     expect(waiting[0].data?.fileCodes?.[0]).not.toMatch(/^offline/);
@@ -159,8 +117,8 @@ test.describe('offline work reaches the back-end once', () => {
     await entry(page, 'closeOfflineMode').click();
     await expect(page).toHaveURL(/\/pages\/login\/index/);
     await expect(page.locator('ion-loading.app-waiting')).toHaveCount(0);
-    expect(await storageValue(page, 'offlineMode')).toBe(true);
-    expect(((await storageValue(page, 'offlineRequestData')) as unknown[]).length).toBe(1);
+    expect(await offlineModeOf(page)).toBe(true);
+    expect(await offlineQueue(page)).toHaveLength(1);
 
     await expect(page.locator('.login__code')).toHaveAttribute('src', /^data:image/);
     await page.locator('input[name=userName]').fill('demo');

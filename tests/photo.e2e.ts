@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { resetBackend, setFault } from './helpers';
 import { calls, goOffline, loginDemo, makePhoto, openCheckList } from './widgetHelpers';
-import { storageValue } from './helpers';
+import { offlineQueue } from './offlineHelpers';
 
 const PLACE = { latitude: 31.2304, longitude: 121.4737 };
 const dialog = (page: Page) => page.locator('[data-test="upload-image-dialog"]');
@@ -112,7 +112,7 @@ test.describe('photo in offline mode', () => {
     await expect(page.getByText('提交成功')).toBeVisible();
     await expect(page.locator(`[data-item="${item}"] [data-count="image"]`)).toHaveText('1');
 
-    const queue = (await storageValue(page, 'offlineRequestData')) as Array<Record<string, unknown>>;
+    const queue = await offlineQueue(page);
     expect(queue.map((r) => [r.url, (r.data as { noteType?: string } | undefined)?.noteType])).toEqual([
       ['/testCheckList/addNote', 'testItem'],
       ['/file/upload', undefined],

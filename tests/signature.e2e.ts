@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { BACKEND, resetBackend, setFault } from './helpers';
 import { backendToken, calls, goOffline, loginDemo, openCheckList, touchStroke } from './widgetHelpers';
-import { storageValue } from './helpers';
+import { offlineQueue } from './offlineHelpers';
 
 const SIGN_ITEM = 'f101-09-s4-i1';
 const pad = (page: Page) => page.locator('[data-test="signature-pad"]');
@@ -121,7 +121,7 @@ test.describe('signature pad in offline mode', () => {
     await expect(page.locator(`[data-item="${SIGN_ITEM}"] .item__sign-img`)).toBeVisible();
     await expect(page.getByText('是否保存为该账号的默认签名?')).toHaveCount(0);
 
-    const queue = (await storageValue(page, 'offlineRequestData')) as Array<Record<string, unknown>>;
+    const queue = await offlineQueue(page);
     expect(queue).toHaveLength(2);
     expect(queue[0]).toMatchObject({
       url: '/file/upload',

@@ -8,18 +8,17 @@
 import { clearStorageSync, removeStorageSync, storageKeys } from '@/platform/storage';
 import { showModal } from '@/platform/ui';
 import { t } from '@/locale';
-import { MODE_KEY, QUEUE_KEY } from './offline/offlineState';
-
-const OFFLINE_KEYS = new Set([MODE_KEY, QUEUE_KEY]);
+import { clearOfflineStore, readStore } from './offline/offlineStore';
 
 /** Resolves true when the login may go on (the storage is ready for the new login), false when the user kept the old data. */
 export async function prepareStorageForLogin(userId: string): Promise<boolean> {
-  // The offline modules load here, not with the login screen.
-  const [{ clearOfflineStore, readStore }, { offlineDataLength }] = await Promise.all([import('./offline/offlineStore'), import('./offline/offline')]);
+  // The offline mode's own module loads here, not with the login screen.
+  const { offlineDataLength } = await import('./offline/offline');
   const store = await readStore();
   const owner = store.offlineUserInfo ? String(store.offlineUserInfo.userId ?? '') : '';
   if (owner && owner === String(userId)) {
-    for (const key of storageKeys()) if (!OFFLINE_KEYS.has(key)) removeStorageSync(key);
+    // The queue and the mode flag live beside the store, which stays.
+    for (const key of storageKeys()) removeStorageSync(key);
     return true;
   }
   if (offlineDataLength() > 0) {

@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { reactive } from 'vue';
 import { interceptMock } from './mock';
 import { OfflineLookupError } from './offline/offlineLookups';
-import { readQueue, readStore, useOfflineBackend, writeStore } from './offline/offlineStore';
+import { commitChange, exclusive, readQueue, readStore, setOfflineMode, useOfflineBackend, whenOfflineReady, writeStore } from './offline/offlineStore';
+import { t } from '@/locale';
 import { memoryBackend, type DurableBackend } from './offline/offlineDurable';
 import { smallStore } from '@/testing/offlineFixtures';
 import { postAction, uploadAction } from './request';
-import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { setStorageSync } from '@/platform/storage';
 import type { CheckItem } from './types';
 
 const NEXT = { nextUrl: '/testCheckList/addNote', getParam: 'fileCode', setParam: 'fileCodes' };
@@ -27,6 +28,13 @@ beforeEach(async () => {
   await writeStore(smallStore());
 });
 
+/** The queue as a restarted app finds it. */
+async function queueAfterReload() {
+  useOfflineBackend(backend);
+  await whenOfflineReady();
+  return readQueue();
+}
+
 async function itemAfterReload(id: string): Promise<CheckItem> {
   useOfflineBackend(backend);
   const store = await readStore();
@@ -37,8 +45,34 @@ describe('interceptMock over the stored state', () => {
   it('writes the queue and the changed entry through before it answers', async () => {
     const res = await interceptMock(answer('i1', 'PASS'));
     expect(res).toEqual({ success: true, code: 200, data: {} });
-    expect(getStorageSync('offlineRequestData')).toMatchObject([answer('i1', 'PASS')]);
+    expect(await queueAfterReload()).toMatchObject([answer('i1', 'PASS')]);
     expect((await itemAfterReload('i1')).checkValue).toBe('PASS');
+  });
+
+  it('commits the queue and the store in one transaction per change, writing only the new record', async () => {
+    await interceptMock(answer('i1', 'PASS'));
+    const write = vi.spyOn(backend, 'write');
+    await interceptMock(answer('i3', 'FAIL'));
+    expect(write).toHaveBeenCalledTimes(1);
+    const queueOps = write.mock.calls[0][0].filter((o) => 'key' in o && o.key[0] === 'offlineRequestData');
+    expect(queueOps).toHaveLength(1);
+  });
+
+  it('gives each queued record its request id once; a rewritten record keeps it', async () => {
+    await interceptMock(answer('i1', 'PASS'));
+    await interceptMock(answer('i1', 'FAIL'));
+    const [a, b] = readQueue();
+    expect(a.requestId).toMatch(/\S/);
+    expect(b.requestId).not.toBe(a.requestId);
+    const text = { url: '/testCheckList/addNote', method: 'POST' as const, data: { listCheckId: 'ck1', checkConfigId: 'i1', noteType: 'text', content: '一' } };
+    await interceptMock(text);
+    const queued = readQueue()[2];
+    const store = await readStore();
+    const noteId = store.offlineCheckItems.flatMap((e) => e.checkItems).find((i) => i.checkConfigId === 'i1')!.notes![0].noteList[0].noteId;
+    await interceptMock({ url: '/testCheckList/updateNote', method: 'POST', data: { listCheckId: 'ck1', noteId, content: '二' } });
+    const after = await queueAfterReload();
+    expect(after[2]).toMatchObject({ requestId: queued.requestId, data: { content: '二' } });
+    expect(after.map((r) => r.requestId)).toEqual([a.requestId, b.requestId, queued.requestId]);
   });
 
   it('a failed lookup rejects and leaves queue and store as they were', async () => {
@@ -53,8 +87,8 @@ describe('interceptMock over the stored state', () => {
     const full: DurableBackend = { ...backend, write: () => Promise.reject(new DOMException('full', 'QuotaExceededError')) };
     useOfflineBackend(full);
     await expect(interceptMock(answer('i1', 'PASS'))).rejects.toThrow('full');
-    expect(getStorageSync('offlineRequestData')).toEqual([]);
-    useOfflineBackend(backend);
+    expect(readQueue()).toEqual([]);
+    expect(await queueAfterReload()).toEqual([]);
     expect((await itemAfterReload('i1')).checkValue).toBe('');
   });
 
@@ -81,18 +115,25 @@ describe('interceptMock over the stored state', () => {
     const data = reactive({ listCheckId: 'ck1', checkConfigId: 'i1', checkValue: 'PASS' });
     await interceptMock({ url: '/testCheckList/updateCheckValue', method: 'POST', data });
     data.checkValue = 'FAIL';
-    expect(getStorageSync('offlineRequestData')).toMatchObject([{ data: { checkValue: 'PASS' } }]);
+    expect(readQueue()).toMatchObject([{ data: { checkValue: 'PASS' } }]);
     expect((await itemAfterReload('i1')).checkValue).toBe('PASS');
+  });
+
+  it('a note delivered without a known id: its edit fails with the text the screen shows, and nothing is queued', async () => {
+    await exclusive(() => commitChange({ delivered: { nText: '' } }));
+    const edit = interceptMock({ url: '/testCheckList/updateNote', method: 'POST', data: { listCheckId: 'ck1', noteId: 'nText', content: '改' } });
+    await expect(edit).rejects.toThrow(t('offlineNoteNotSynced'));
+    expect(readQueue()).toEqual([]);
   });
 
   it('an unhandled path answers success false and changes nothing', async () => {
     expect(await interceptMock({ url: '/contract/queryList', method: 'POST', data: {} })).toEqual({ success: false });
-    expect(getStorageSync('offlineRequestData')).toBe('');
+    expect(readQueue()).toEqual([]);
   });
 });
 
 describe('through the request layer', () => {
-  beforeEach(() => setStorageSync('offlineMode', true));
+  beforeEach(() => setOfflineMode(true));
 
   it('answers check-list requests from the store without the network; other paths go to it', async () => {
     const fetchMock = vi.fn(async () => new Response(JSON.stringify({ code: 200, data: { ok: 1 } }), { status: 200 }));

@@ -9,7 +9,9 @@ import { readSelectedProject, readUserId } from './storedState';
 import type { ApiResponse, RequestOptions, UploadRequest } from './types';
 import type { OfflineEnv } from './offline/offlineState';
 import { isOfflineRequest, reduceOfflineRequest } from './offline/offlineReducer';
-import { commitStore, currentStore, exclusive, logQueued, readQueue, writeQueue } from './offline/offlineStore';
+import { NoteNotSyncedError } from './offline/offlineLookups';
+import { commitChange, currentStore, exclusive, readDelivered, readQueue } from './offline/offlineStore';
+import { t } from '@/locale';
 
 export { OfflineLookupError, findCheckItemIndex, findNoteIndex, formatNowDateTime, markCheckListInProgress } from './offline/offlineLookups';
 export { saveRequestData } from './offline/offlineStore';
@@ -34,8 +36,7 @@ function readEnv(): OfflineEnv {
 /**
  * Answers `{ success: true, code: 200, data }` for a handled path, `{ success: false }`
  * for any other, and rejects when the store cannot answer (nothing is changed then).
- * The queue is written before the store, so a change that has been answered is
- * never missing from the queue.
+ * A change is answered only once the queue and the store hold it durably, in one transaction.
  */
 export function interceptMock(req: RequestOptions | UploadRequest): Promise<MockAnswer> {
   // Other paths go to the network at once, without waiting for the store.
@@ -43,19 +44,18 @@ export function interceptMock(req: RequestOptions | UploadRequest): Promise<Mock
   return exclusive(async () => {
     const store = await currentStore();
     const queue = readQueue();
-    const out = reduceOfflineRequest(req, { store, queue }, readEnv());
+    let out: ReturnType<typeof reduceOfflineRequest>;
+    try {
+      out = reduceOfflineRequest(req, { store, queue, delivered: readDelivered() }, readEnv());
+    } catch (e) {
+      // The screen shows this one to the user.
+      if (e instanceof NoteNotSyncedError) e.message = t('offlineNoteNotSynced');
+      throw e;
+    }
     if (!out.handled) return { success: false } as MockAnswer;
 
     const nextQueue = out.state.queue;
-    if (nextQueue !== queue) writeQueue(nextQueue);
-    try {
-      await commitStore(out.state.store);
-    } catch (e) {
-      if (nextQueue !== queue) writeQueue(queue);
-      throw e;
-    }
-    const before = new Set(queue);
-    for (const r of nextQueue) if (!before.has(r)) logQueued(r);
+    await commitChange({ store: out.state.store, queue: nextQueue === queue ? undefined : nextQueue });
     // Screens may change what they receive; the store keeps its own copy.
     return structuredClone(out.answer);
   });

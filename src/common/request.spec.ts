@@ -9,8 +9,9 @@ vi.mock('@/platform/nav', () => ({ reLaunch: (...a: unknown[]) => relaunch(...a)
 vi.mock('./mock', () => ({ interceptMock: (...a: unknown[]) => intercept(...a) }));
 vi.mock('@/platform/fileStore', () => ({ resolveBlob: async () => new Blob(['x'], { type: 'text/plain' }) }));
 
-import { getAction, postAction, uploadAction, handleResponse } from './request';
+import { getAction, postAction, uploadAction, handleResponse, handleUploadAction } from './request';
 import { setStorageSync, getStorageSync } from '@/platform/storage';
+import { readQueue, setOfflineMode, useOfflineBackend, whenOfflineReady, writeQueue } from './offline/offlineStore';
 
 type Reply = { status?: number; statusText?: string; body: string } | Error;
 let replies: Reply[];
@@ -20,7 +21,9 @@ function json(body: unknown, status = 200): Reply {
   return { status, body: JSON.stringify(body) };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  useOfflineBackend();
+  await whenOfflineReady();
   replies = [];
   calls = [];
   toast.mockReset();
@@ -124,9 +127,10 @@ describe('expired login', () => {
     ['a JSON request', () => postAction('/a')],
     ['an upload', () => uploadAction('/file/upload', 'local/u/a.png', 'a.png')],
   ])('on %s: toast, exactly three keys removed, login relaunched, caller left pending', async (_n, call) => {
-    for (const [k, v] of Object.entries({ token: 't', userName: 'n', userId: 'u', lang: 'en', permissionList: [], selectedProject: { projectId: 'p' }, offlineRequestData: [{ url: '/x' }] })) {
+    for (const [k, v] of Object.entries({ token: 't', userName: 'n', userId: 'u', lang: 'en', permissionList: [], selectedProject: { projectId: 'p' } })) {
       setStorageSync(k, v);
     }
+    await writeQueue([{ url: '/x', method: 'POST' }]);
     replies.push(json({ code: 401 }));
     const out = await settle(call());
     expect(out.kind).toBe('pending');
@@ -135,37 +139,37 @@ describe('expired login', () => {
     for (const k of ['token', 'userName', 'userId']) expect(getStorageSync(k)).toBe('');
     expect(getStorageSync('lang')).toBe('en');
     expect(getStorageSync('selectedProject')).toEqual({ projectId: 'p' });
-    expect(getStorageSync('offlineRequestData')).toEqual([{ url: '/x' }]);
+    expect(readQueue()).toMatchObject([{ url: '/x' }]);
   });
 });
 
 describe('offline gate', () => {
   it('reads offlineMode at each call', async () => {
     intercept.mockResolvedValue({ code: 200, success: true, data: 'local' });
-    setStorageSync('offlineMode', true);
+    await setOfflineMode(true);
     expect(await postAction('/testCheckList/addNote', {})).toEqual({ code: 200, success: true, data: 'local' });
     expect(calls).toHaveLength(0);
-    setStorageSync('offlineMode', false);
+    await setOfflineMode(false);
     await postAction('/testCheckList/addNote', {});
     expect(calls).toHaveLength(1);
   });
 
   it('sends a path the interceptor does not handle to the network', async () => {
-    setStorageSync('offlineMode', true);
+    await setOfflineMode(true);
     await postAction('/contractApprove/query', {});
     expect(intercept).toHaveBeenCalledWith({ url: '/contractApprove/query', method: 'POST', data: {} });
     expect(calls).toHaveLength(1);
   });
 
   it('rejects with what the interceptor throws and sends nothing', async () => {
-    setStorageSync('offlineMode', true);
+    await setOfflineMode(true);
     intercept.mockRejectedValue(new Error('no offline data'));
     await expect(postAction('/testCheckList/getItemsAndNotes', {})).rejects.toThrow('no offline data');
     expect(calls).toHaveLength(0);
   });
 
   it('offers uploads as upload records with their chaining rule', async () => {
-    setStorageSync('offlineMode', true);
+    await setOfflineMode(true);
     intercept.mockResolvedValue({ code: 200, success: true, data: { fileCode: 'offline1' } });
     const next = { nextUrl: '/testCheckList/addNote', getParam: 'fileCode', setParam: 'fileCodes' };
     await uploadAction('/file/upload', 'local/u/a.png', 'a.png', next);
@@ -173,8 +177,30 @@ describe('offline gate', () => {
     expect(calls).toHaveLength(0);
   });
 
+  it('no request passes before the stored mode has loaded', async () => {
+    await setOfflineMode(true);
+    const backend = useOfflineBackend();
+    // The same durable copy, not loaded yet.
+    await backend.write([{ op: 'put', key: ['offlineMode'], value: true }]);
+    intercept.mockResolvedValue({ code: 200, success: true });
+    await postAction('/testCheckList/addNote', {});
+    expect(intercept).toHaveBeenCalledTimes(1);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('a replayed record carries the request id it was queued with; other requests get fresh ones', async () => {
+    await handleResponse({ url: '/a', method: 'POST', data: {} }, 'queued-id');
+    await handleUploadAction('/file/upload', 'local/u/a.png', 'a.png', 'queued-up');
+    await postAction('/b');
+    await postAction('/b');
+    const ids = calls.map((_c, i) => headersOf(i)['x-tq-requestid']);
+    expect(ids.slice(0, 2)).toEqual(['queued-id', 'queued-up']);
+    expect(ids[2]).not.toBe(ids[3]);
+    expect(ids[2]).toBeTruthy();
+  });
+
   it('handleResponse goes past the gate', async () => {
-    setStorageSync('offlineMode', true);
+    await setOfflineMode(true);
     await handleResponse({ url: '/testCheckList/addNote', method: 'POST', data: {} });
     expect(intercept).not.toHaveBeenCalled();
     expect(calls).toHaveLength(1);

@@ -11,6 +11,7 @@ import { getStorageSync, removeStorageSync } from '@/platform/storage';
 import { showToast } from '@/platform/ui';
 import { reLaunch } from '@/platform/nav';
 import { resolveBlob } from '@/platform/fileStore';
+import { isOfflineMode, isOfflineReady, whenOfflineReady } from './offline/offlineStore';
 
 export const EXPIRED_LOGIN_TEXT = '登录已过期，请重新登录';
 export const BAD_UPLOAD_REPLY_TEXT = '服务器返回的数据格式不正确';
@@ -27,10 +28,11 @@ function currentToken(): string {
   return typeof t === 'string' && t ? t : FALLBACK_TOKEN;
 }
 
-function commonHeaders(): Record<string, string> {
+/** A replayed offline change passes the id it was queued with; anything else gets a fresh one. */
+function commonHeaders(requestId = getUUID()): Record<string, string> {
   return {
     token: currentToken(),
-    'x-tq-requestid': getUUID(),
+    'x-tq-requestid': requestId,
     'x-tq-language': 'cn',
   };
 }
@@ -73,8 +75,8 @@ function isExpired(body: unknown): boolean {
 }
 
 /** The network part of a JSON request, with no offline gate. */
-export async function handleResponse<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
-  const headers = { 'content-type': 'application/json', ...commonHeaders() };
+export async function handleResponse<T = unknown>(options: RequestOptions, requestId?: string): Promise<ApiResponse<T>> {
+  const headers = { 'content-type': 'application/json', ...commonHeaders(requestId) };
   let url = BASE_URL + options.url;
   const init: RequestInit = { method: options.method, headers };
   if (options.method === 'GET') {
@@ -107,6 +109,7 @@ export async function handleUploadAction<T = unknown>(
   url: string,
   tempFilePath: string,
   fileName = '',
+  requestId?: string,
 ): Promise<ApiResponse<T>> {
   let blob: Blob;
   try {
@@ -119,7 +122,7 @@ export async function handleUploadAction<T = unknown>(
   form.append('file', blob, partName);
   form.append('fileName', fileName);
   form.append('name', fileName);
-  const res = await send(BASE_URL + url, { method: 'POST', headers: commonHeaders(), body: form });
+  const res = await send(BASE_URL + url, { method: 'POST', headers: commonHeaders(requestId), body: form });
   if (res.status !== 200) {
     throw { code: res.status, message: res.statusText || `HTTP ${res.status}` };
   }
@@ -138,13 +141,15 @@ async function intercept(req: RequestOptions | UploadRequest) {
   return interceptMock(req);
 }
 
-function offlineModeOn(): boolean {
-  return getStorageSync('offlineMode') === true;
+/** The mode as committed; no request passes before it has been loaded. */
+async function offlineModeOn(): Promise<boolean> {
+  if (!isOfflineReady()) await whenOfflineReady();
+  return isOfflineMode();
 }
 
 /** The offline gate: the interceptor answers what it handles while offline mode is on. */
 async function requestAction<T>(options: RequestOptions): Promise<ApiResponse<T>> {
-  if (offlineModeOn()) {
+  if (await offlineModeOn()) {
     const answer = await intercept(options);
     if (answer.success) return answer as ApiResponse<T>;
   }
@@ -165,7 +170,7 @@ export async function uploadAction<T = unknown>(
   fileName = '',
   nextStep: NextStep | null = null,
 ): Promise<ApiResponse<T>> {
-  if (offlineModeOn()) {
+  if (await offlineModeOn()) {
     const record: UploadRequest = { url, tempFilePath, fileName, action: 'uploadAction', nextStep };
     const answer = await intercept(record);
     if (answer.success) return answer as ApiResponse<T>;

@@ -21,6 +21,8 @@ type Handler = (body: Record<string, unknown>, path: string) => Reply | Promise<
 
 export function fakeServer(handlers: Record<string, Handler> = {}) {
   const log: Arrived[] = [];
+  /** The `x-tq-requestid` of each request, in the order of `log`. */
+  const ids: string[] = [];
   const once = new Map<string, Reply[]>();
   let uploads = 0;
 
@@ -31,6 +33,7 @@ export function fakeServer(handlers: Record<string, Handler> = {}) {
     if (init?.body instanceof FormData) body = { fileName: init.body.get('fileName') };
     else if (typeof init?.body === 'string' && init.body) body = JSON.parse(init.body);
     log.push({ path, body });
+    ids.push(String((init?.headers as Record<string, string> | undefined)?.['x-tq-requestid'] ?? ''));
     let reply: Reply;
     const queued = once.get(path);
     if (queued?.length) reply = queued.shift()!;
@@ -49,6 +52,7 @@ export function fakeServer(handlers: Record<string, Handler> = {}) {
   return {
     fetch: fetchMock,
     log,
+    ids,
     paths: () => log.map((l) => l.path),
     /** The next request to `path` gets `reply` (then the handler again). */
     next(path: string, reply: Reply) {

@@ -14,7 +14,7 @@ import {
 } from './offline';
 import { prepareStorageForLogin } from '../loginStorage';
 import { memoryBackend } from './offlineDurable';
-import { readQueue, readStore, useOfflineBackend, writeQueue, writeStore } from './offlineStore';
+import { isOfflineMode, readDelivered, readQueue, readStore, setOfflineMode, useOfflineBackend, whenOfflineReady, writeQueue, writeStore } from './offlineStore';
 import type { QueuedRequest } from './offlineState';
 import { smallStore } from '@/testing/offlineFixtures';
 import { fakeServer } from '@/testing/offlineServer';
@@ -80,10 +80,11 @@ const answer = (checkConfigId: string): QueuedRequest => ({
 
 let tab: OfflineTab;
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   Object.assign(ui, { titles: [], toasts: [], modals: [], answers: [], waiting: false, net: 'wifi', files: 0 });
   useOfflineBackend(memoryBackend());
+  await whenOfflineReady();
   setStorageSync('token', 'tk');
   setStorageSync('userId', 'u1001');
   tab = createOfflineTab();
@@ -97,8 +98,8 @@ afterEach(() => {
 /** Starts the replay with the queue given and lets the 600 ms pass. */
 async function replay(queue: QueuedRequest[], server = fakeServer()) {
   server.install();
-  writeQueue(queue);
-  setStorageSync('offlineMode', true);
+  await writeQueue(queue);
+  await setOfflineMode(true);
   tab = createOfflineTab();
   const run = onlineModeFn(tab);
   await vi.advanceTimersByTimeAsync(600);
@@ -111,8 +112,8 @@ describe('replay', () => {
     ui.net = 'none';
     const server = fakeServer();
     server.install();
-    writeQueue([answer('i1')]);
-    setStorageSync('offlineMode', true);
+    await writeQueue([answer('i1')]);
+    await setOfflineMode(true);
     const run = onlineModeFn(tab);
     await vi.advanceTimersByTimeAsync(599);
     expect(server.fetch).not.toHaveBeenCalled();
@@ -121,14 +122,14 @@ describe('replay', () => {
     expect(server.fetch).not.toHaveBeenCalled();
     expect(ui.toasts).toEqual([t('noNetwork')]);
     expect(readQueue()).toHaveLength(1);
-    expect(getStorageSync('offlineMode')).toBe(true);
+    expect(isOfflineMode()).toBe(true);
     expect(ui.waiting).toBe(false);
   });
 
   it('an empty queue ends with success and offline mode off', async () => {
     await replay([]);
     expect(ui.toasts).toEqual([t('submitDataSuccess')]);
-    expect(getStorageSync('offlineMode')).toBe(false);
+    expect(isOfflineMode()).toBe(false);
     expect(tab.offlineMode).toBe(false);
   });
 
@@ -144,7 +145,7 @@ describe('replay', () => {
       ['/testCheckList/addNote', ['F1']],
     ]);
     expect(readQueue()).toEqual([]);
-    expect(getStorageSync('offlineMode')).toBe(false);
+    expect(isOfflineMode()).toBe(false);
   });
 
   it('[test item, upload, image note]: the code goes to the image note, not the test item', async () => {
@@ -161,13 +162,97 @@ describe('replay', () => {
     expect(server.log.slice(2).map((l) => (l.body as { fileCodes: string[] }).fileCodes)).toEqual([['F1'], ['F2']]);
   });
 
-  it('a reply with a failure code is a delivery: the record leaves the queue and the rest go on', async () => {
+  describe('a refused change pauses the replay with the reply\'s text', () => {
+    it('skip: only that change is dropped and the rest go on; success shows', async () => {
+      const server = fakeServer();
+      server.next('/testCheckList/updateCheckValue', { code: 500, msg: '清单已完成' });
+      ui.answers = [true];
+      await replay([answer('i1'), answer('i2')], server);
+      expect(ui.modals).toEqual(['清单已完成']);
+      expect(server.paths()).toEqual(['/testCheckList/updateCheckValue', '/testCheckList/updateCheckValue']);
+      expect(ui.toasts).toEqual([t('submitDataSuccess')]);
+      expect(readQueue()).toEqual([]);
+      expect(isOfflineMode()).toBe(false);
+    });
+
+    it('stop: it and the rest wait, offline mode stays on; no success', async () => {
+      const server = fakeServer();
+      server.next('/testCheckList/addNote', { code: 500, message: '文件不存在' });
+      ui.answers = [false];
+      await replay([answer('i1'), note('file', { fileCodes: ['F0'] }), answer('i2')], server);
+      expect(ui.modals).toEqual(['文件不存在']);
+      expect(readQueue().map((r) => r.url)).toEqual(['/testCheckList/addNote', '/testCheckList/updateCheckValue']);
+      expect(ui.toasts).toEqual([t('showOfflineTips', { count: 2 })]);
+      expect(isOfflineMode()).toBe(true);
+      expect(ui.waiting).toBe(false);
+      // Refused means not taken: the note may be changed again before the next try.
+      expect(readQueue()[0].sent).toBeFalsy();
+    });
+
+    it.each([
+      ['stop', false, ['/file/upload', '/testCheckList/addNote'], ['/file/upload']],
+      ['skip', true, [], ['/file/upload', '/testCheckList/updateCheckValue']],
+    ])('a refused upload, %s: no local code reaches the back-end', async (_name, skip, left, sent) => {
+      const server = fakeServer();
+      server.next('/file/upload', { code: 500, msg: '文件过大' });
+      ui.answers = [skip];
+      await replay([upload('offline1'), note('image', { fileCodes: ['offline1'] }), ...(skip ? [answer('i2')] : [])], server);
+      expect(ui.modals).toEqual(['文件过大']);
+      expect(readQueue().map((r) => r.url)).toEqual(left);
+      expect(server.paths()).toEqual(sent);
+    });
+  });
+
+  it.each<[string, Parameters<ReturnType<typeof fakeServer>['next']>[1], string[]]>([
+    ['a body that is not JSON (a captive portal) stops the replay like no reply', { raw: new Response('<html>login to wifi</html>', { status: 200 }) }, []],
+    ['an upload taken without its file code is a refusal (stopped here)', { code: 200, data: {} }, ['服务器返回的数据格式不正确']],
+  ])('%s: nothing is dropped', async (_name, reply, modals) => {
     const server = fakeServer();
-    server.next('/testCheckList/updateCheckValue', { code: 500, msg: '清单已完成' });
-    await replay([answer('i1'), answer('i2')], server);
+    server.next('/file/upload', reply);
+    ui.answers = [false];
+    await replay([upload('offline1'), note('image', { fileCodes: ['offline1'] })], server);
+    expect(ui.modals).toEqual(modals);
+    expect(readQueue().map((r) => r.url)).toEqual(['/file/upload', '/testCheckList/addNote']);
+    expect(server.paths()).toEqual(['/file/upload']);
+    expect(isOfflineMode()).toBe(true);
+  });
+
+  it('two taps on send: one replay', async () => {
+    const server = fakeServer();
+    server.install();
+    await writeQueue([answer('i1'), answer('i2')]);
+    await setOfflineMode(true);
+    tab = createOfflineTab();
+    const first = onlineModeFn(tab);
+    const second = onlineModeFn(tab);
+    await vi.advanceTimersByTimeAsync(600);
+    await Promise.all([first, second]);
     expect(server.paths()).toEqual(['/testCheckList/updateCheckValue', '/testCheckList/updateCheckValue']);
     expect(ui.toasts).toEqual([t('submitDataSuccess')]);
-    expect(readQueue()).toEqual([]);
+  });
+
+  it('every send of a record carries the request id it was queued with', async () => {
+    const server = fakeServer();
+    server.next('/testCheckList/updateCheckValue', { reject: 'Failed to fetch' });
+    await replay([answer('i1'), answer('i2')], server);
+    const ids = readQueue().map((r) => r.requestId);
+    await replay(readQueue(), server);
+    expect(server.ids).toEqual([ids[0], ids[0], ids[1]]);
+    expect(new Set(ids).size).toBe(2);
+  });
+
+  it.each([
+    ['names the new note: later changes of the note use its id', { code: 200, data: { noteId: 'n77' } }, 'n77'],
+    ['names none: the note is marked as not synced', { code: 200 }, ''],
+  ])('an accepted addition of a note made offline %s', async (_name, reply, id) => {
+    const server = fakeServer();
+    server.next('/testCheckList/addNote', reply);
+    server.next('/testCheckList/updateCheckValue', { reject: 'Failed to fetch' });
+    const added = { ...note('text', { content: 'a' }), localNoteId: 'loc1' };
+    const edit: QueuedRequest = { url: '/testCheckList/updateNote', method: 'POST', data: { noteId: 'loc1', content: 'b' } };
+    await replay([added, answer('i1'), edit], server);
+    expect(readDelivered()).toEqual({ loc1: id });
+    expect((readQueue()[1] as RequestOptions).data!.noteId).toBe(id || 'loc1');
   });
 
   const queue = () => [answer('i1'), upload('offline5'), note('image', { fileCodes: ['offline5'] }), answer('i2')];
@@ -185,7 +270,7 @@ describe('replay', () => {
     });
     await replay(queue(), server);
     expect(readQueue()).toHaveLength(4 - k);
-    expect(getStorageSync('offlineMode')).toBe(true);
+    expect(isOfflineMode()).toBe(true);
     expect(ui.waiting).toBe(false);
     expect(ui.toasts).toEqual([`${t('showOfflineTips', { count: 4 - k })}（Failed to fetch）`]);
     if (k === 2) {
@@ -221,7 +306,7 @@ describe('replay', () => {
     expect(await prepareStorageForLogin('u1001')).toBe(true);
     expect(ui.modals).toEqual([]);
     expect(readQueue()).toHaveLength(2);
-    expect(getStorageSync('offlineMode')).toBe(true);
+    expect(isOfflineMode()).toBe(true);
     expect((await readStore()).offlineCheckItems).toHaveLength(3);
     expect(getStorageSync('userId')).toBe('');
 
@@ -240,8 +325,8 @@ describe('replay', () => {
 describe('login storage step', () => {
   beforeEach(async () => {
     await writeStore(smallStore());
-    writeQueue([answer('i1')]);
-    setStorageSync('offlineMode', true);
+    await writeQueue([answer('i1')]);
+    await setOfflineMode(true);
     setStorageSync('permissionList', [{ menuName: 'checkList' }]);
   });
 
@@ -255,16 +340,17 @@ describe('login storage step', () => {
 
   it('another user who confirms: the whole storage and the offline store are cleared', async () => {
     expect(await prepareStorageForLogin('u1002')).toBe(true);
-    expect(getStorageSync('offlineRequestData')).toBe('');
+    expect(readQueue()).toEqual([]);
+    expect(isOfflineMode()).toBe(false);
     expect(getStorageSync('permissionList')).toBe('');
     expect((await readStore()).offlineCheckItems).toEqual([]);
   });
 
   it('another user with nothing waiting: cleared without asking', async () => {
-    writeQueue([upload('offline1')]);
+    await writeQueue([upload('offline1')]);
     expect(await prepareStorageForLogin('u1002')).toBe(true);
     expect(ui.modals).toEqual([]);
-    expect(getStorageSync('offlineMode')).toBe('');
+    expect(isOfflineMode()).toBe(false);
   });
 });
 
@@ -335,7 +421,7 @@ describe('download', () => {
     expect(store.offlineDefaultSign).toEqual({ fileCode: 'SIG' });
     expect(store.offlineCompanyList).toHaveLength(1);
     expect(store.offlineProjects).toEqual(tab.projectList);
-    expect(getStorageSync('offlineMode')).toBe(true);
+    expect(isOfflineMode()).toBe(true);
     expect(tab.offlineMode).toBe(true);
     expect(ui.waiting).toBe(false);
     expect(ui.modals).toEqual([t('downloadDataSuccess')]);
@@ -355,7 +441,7 @@ describe('download', () => {
     chooseProject();
     expect(await handleSyncData(tab)).toBe(false);
     expect(ui.toasts).toEqual([t('downloadDataFail')]);
-    expect(getStorageSync('offlineMode')).toBe('');
+    expect(isOfflineMode()).toBe(false);
     expect(tab.offlineMode).toBe(false);
     expect(ui.waiting).toBe(false);
   });
@@ -367,7 +453,7 @@ describe('download', () => {
     chooseProject();
     expect(await handleSyncData(tab)).toBe(false);
     expect(ui.toasts).toEqual([t('downloadDataFail')]);
-    expect(getStorageSync('offlineMode')).toBe('');
+    expect(isOfflineMode()).toBe(false);
   });
 
   it('an expired login during the download closes the waiting dialog and leaves offline mode off', async () => {
@@ -376,7 +462,7 @@ describe('download', () => {
     chooseProject();
     expect(await handleSyncData(tab)).toBe(false);
     expect(ui.waiting).toBe(false);
-    expect(getStorageSync('offlineMode')).toBe('');
+    expect(isOfflineMode()).toBe(false);
   });
 
   it('start: no project chosen only asks to choose one; a cancelled question downloads nothing', async () => {
@@ -399,13 +485,13 @@ describe('leaving without sending', () => {
   ])('%s', async (_name, queue, answers, asked, closed) => {
     const s = fakeServer({ '/testFileManage/queryProjects': () => ({ code: 200, data: { list: [{ projectId: 'p1', fileName: 'a' }, { projectId: 'p2', fileName: 'b' }] } }) });
     s.install();
-    writeQueue(queue);
-    setStorageSync('offlineMode', true);
+    await writeQueue(queue);
+    await setOfflineMode(true);
     tab = createOfflineTab();
     ui.answers = answers;
     await onlineModeNoSubmitFn(tab);
     expect(ui.modals).toEqual(asked.map((k) => t(k)));
-    expect(getStorageSync('offlineMode')).toBe(!closed);
+    expect(isOfflineMode()).toBe(!closed);
     expect(readQueue()).toHaveLength(closed ? 0 : queue.length);
     expect(tab.projectList).toHaveLength(closed ? 2 : 0);
   });
@@ -413,7 +499,7 @@ describe('leaving without sending', () => {
   it('closing reloads the projects from the network', async () => {
     const s = fakeServer({ '/testFileManage/queryProjects': () => ({ code: 200, data: { list: [] } }) });
     s.install();
-    setStorageSync('offlineMode', true);
+    await setOfflineMode(true);
     await closeOfflineModeFn(tab);
     expect(s.paths()).toEqual(['/testFileManage/queryProjects']);
   });
@@ -423,8 +509,8 @@ it.each<[QueuedRequest[], number]>([
   [[], 0],
   [[upload('offline1')], 0],
   [[answer('i1'), upload('offline1'), note('image', { fileCodes: ['offline1'] })], 2],
-])('offlineDataLength counts queued changes without uploads', (queue, n) => {
-  writeQueue(queue);
+])('offlineDataLength counts queued changes without uploads', async (queue, n) => {
+  await writeQueue(queue);
   expect(offlineDataLength()).toBe(n);
   expect(offlineDataLength(queue)).toBe(n);
 });

@@ -7,10 +7,11 @@
 import { queryProjectsApi } from '../api';
 import { createLogger } from '../logger';
 import { downloadProject, type ProgressTitle } from './offlineDownload';
-import { progressPercent, replayQueue, whenLoginDropped } from './offlineReplay';
+import { progressPercent, replayQueue, whenLoginDropped, type RefusalChoice } from './offlineReplay';
 import { isUploadRecord } from './offlineState';
-import { isOfflineMode, readQueue, setOfflineMode, writeQueue, writeStore } from './offlineStore';
-import type { OfflineRequest, PagedList, ProjectRecord } from '../types';
+import { isOfflineMode, leaveOfflineMode, readQueue, setOfflineMode, writeStore } from './offlineStore';
+import { failureText, rejectionText } from '../envelope';
+import type { ApiResponse, OfflineRequest, PagedList, ProjectRecord } from '../types';
 import { t } from '@/locale';
 import { getNetworkType } from '@/platform/network';
 import { showModal, showToast, waitingDialog } from '@/platform/ui';
@@ -55,14 +56,6 @@ function ask(content: string): Promise<boolean> {
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function failureText(e: unknown): string {
-  if (e && typeof e === 'object') {
-    const o = e as { msg?: unknown; message?: unknown; errMsg?: unknown };
-    const text = o.msg || o.message || o.errMsg;
-    if (text) return String(text);
-  }
-  return String(e ?? '');
-}
 
 /** What the screen does for the download: closing its project pop-up (resolving once it is gone). */
 export interface DownloadHooks {
@@ -97,9 +90,9 @@ export async function handleSyncData(tab: OfflineTab, hooks: DownloadHooks = {})
     // An expired login: the request layer has already sent the user to the login screen.
     if (store === 'expired') return false;
     await writeStore(store);
+    await setOfflineMode(true);
     await waitingDialog.hide();
     tab.offlineMode = true;
-    setOfflineMode(true);
     void showModal({ title: t('tips'), content: t('downloadDataSuccess'), showCancel: false, confirmText: t('confirm') });
     return true;
   } catch (e) {
@@ -113,8 +106,32 @@ export async function handleSyncData(tab: OfflineTab, hooks: DownloadHooks = {})
   }
 }
 
-/** The replay; offline mode goes off only once the whole queue was delivered. */
-export async function onlineModeFn(tab: OfflineTab): Promise<void> {
+/**
+ * A change the back-end refused: the waiting dialog gives way to a modal with the
+ * reply's text, where the user skips that one change (it is dropped) or stops
+ * (it and the rest wait for a later try).
+ */
+async function askOnRefusal(reply: ApiResponse): Promise<RefusalChoice> {
+  await waitingDialog.hide();
+  const text = failureText(reply) || String(reply.code);
+  const r = await showModal({ title: t('tips'), content: text, confirmText: t('skipThisChange'), cancelText: t('stopSubmitData') });
+  if (!r.confirm) return 'stop';
+  waitingDialog.show(t('startSubmitData'));
+  return 'skip';
+}
+
+let replaying: Promise<void> | null = null;
+
+/** The replay; offline mode goes off only once every record was accepted or skipped. One runs at a time: a start while one runs does nothing. */
+export function onlineModeFn(tab: OfflineTab): Promise<void> {
+  if (replaying) return Promise.resolve();
+  replaying = runReplay(tab).finally(() => {
+    replaying = null;
+  });
+  return replaying;
+}
+
+async function runReplay(tab: OfflineTab): Promise<void> {
   waitingDialog.show(t('startSubmitData'));
   await delay(NETWORK_CHECK_DELAY);
   const net = await getNetworkType();
@@ -124,24 +141,29 @@ export async function onlineModeFn(tab: OfflineTab): Promise<void> {
     return;
   }
   let result: Awaited<ReturnType<typeof replayQueue>>;
+  let title = '';
   try {
     result = await replayQueue({
-      onProgress: (i, n) => waitingDialog.setTitle(`${t('currentProgress')} ${progressPercent(i, n)}%`),
+      onProgress: (i, n) => {
+        // The dialog is touched only when its text changes (every record of a long queue would redraw it).
+        const next = `${t('currentProgress')} ${progressPercent(i, n)}%`;
+        if (next !== title) waitingDialog.setTitle((title = next));
+      },
+      onRefusal: (_record, reply) => askOnRefusal(reply),
     });
+    if (result.status === 'done') await leaveOfflineMode();
   } catch (error) {
-    result = { status: 'stopped', sent: 0, error };
+    result = { status: 'stopped', sent: 0, skipped: 0, error };
   }
   await waitingDialog.hide();
   tab.offlineRequestData = readQueue();
+  tab.offlineMode = isOfflineMode();
   if (result.status === 'done') {
-    writeQueue([]);
-    tab.offlineRequestData = [];
-    tab.offlineMode = false;
-    setOfflineMode(false);
     void showToast({ title: t('submitDataSuccess'), icon: 'success', duration: 2000 });
   } else if (result.status === 'stopped') {
     const waiting = t('showOfflineTips', { count: readQueue().length });
-    void showToast({ title: `${waiting}（${failureText(result.error)}）`, icon: 'none', duration: 3000 });
+    const why = result.refused ? '' : `（${rejectionText(result.error) || String(result.error ?? '')}）`;
+    void showToast({ title: `${waiting}${why}`, icon: 'none', duration: 3000 });
   }
 }
 
@@ -152,9 +174,8 @@ export async function onlineModeNoSubmitFn(tab: OfflineTab): Promise<void> {
 }
 
 export async function closeOfflineModeFn(tab: OfflineTab): Promise<void> {
-  writeQueue([]);
+  await leaveOfflineMode();
   tab.offlineRequestData = [];
   tab.offlineMode = false;
-  setOfflineMode(false);
   await getProjects(tab);
 }

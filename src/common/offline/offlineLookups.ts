@@ -11,6 +11,17 @@ export class OfflineLookupError extends Error {
   }
 }
 
+/**
+ * A note made offline that the back-end may already hold under an id the app
+ * does not know: it cannot be changed or deleted offline until it is synced.
+ */
+export class NoteNotSyncedError extends OfflineLookupError {
+  constructor(public readonly noteId: string) {
+    super(`offline note ${noteId} was sent and has no known id on the back-end`);
+    this.name = 'NoteNotSyncedError';
+  }
+}
+
 /** Request fields: an absent field counts as empty. */
 export type Fields = Record<string, unknown>;
 
@@ -38,13 +49,50 @@ export interface NotePos extends ItemPos {
   note: number;
 }
 
+/**
+ * Per entry, where each id sits in it (the first place). Entries are never
+ * changed in place (a change makes a new entry), so an entry's index stays true
+ * for as long as the entry lives; a lookup builds only the indexes of entries
+ * it has not met yet, instead of walking every item and note again.
+ */
+const itemIndexes = new WeakMap<OfflineItemsEntry, Map<string, number>>();
+const noteIndexes = new WeakMap<OfflineItemsEntry, Map<string, Omit<NotePos, 'entry'>>>();
+
+function itemIndexOf(entry: OfflineItemsEntry): Map<string, number> {
+  let index = itemIndexes.get(entry);
+  if (!index) {
+    index = new Map();
+    const items = entry.checkItems ?? [];
+    for (let i = 0; i < items.length; i++) if (!index.has(items[i].checkConfigId)) index.set(items[i].checkConfigId, i);
+    itemIndexes.set(entry, index);
+  }
+  return index;
+}
+
+function noteIndexOf(entry: OfflineItemsEntry): Map<string, Omit<NotePos, 'entry'>> {
+  let index = noteIndexes.get(entry);
+  if (!index) {
+    index = new Map();
+    const items = entry.checkItems ?? [];
+    for (let i = 0; i < items.length; i++) {
+      const groups = items[i].notes ?? [];
+      for (let g = 0; g < groups.length; g++) {
+        const notes = groups[g].noteList ?? [];
+        for (let n = 0; n < notes.length; n++) if (!index.has(notes[n].noteId)) index.set(notes[n].noteId, { item: i, group: g, note: n });
+      }
+    }
+    noteIndexes.set(entry, index);
+  }
+  return index;
+}
+
 /** Entries in order, then their items; the first match counts. */
 export function findCheckItemIndex(entries: readonly OfflineItemsEntry[], checkConfigId: unknown): ItemPos | null {
   const id = text(checkConfigId);
   if (!id) return null;
   for (let e = 0; e < entries.length; e++) {
-    const items = entries[e].checkItems ?? [];
-    for (let i = 0; i < items.length; i++) if (items[i].checkConfigId === id) return { entry: e, item: i };
+    const item = itemIndexOf(entries[e]).get(id);
+    if (item !== undefined) return { entry: e, item };
   }
   return null;
 }
@@ -54,14 +102,8 @@ export function findNoteIndex(entries: readonly OfflineItemsEntry[], noteId: unk
   const id = text(noteId);
   if (!id) return null;
   for (let e = 0; e < entries.length; e++) {
-    const items = entries[e].checkItems ?? [];
-    for (let i = 0; i < items.length; i++) {
-      const groups = items[i].notes ?? [];
-      for (let g = 0; g < groups.length; g++) {
-        const notes = groups[g].noteList ?? [];
-        for (let n = 0; n < notes.length; n++) if (notes[n].noteId === id) return { entry: e, item: i, group: g, note: n };
-      }
-    }
+    const pos = noteIndexOf(entries[e]).get(id);
+    if (pos) return { entry: e, ...pos };
   }
   return null;
 }

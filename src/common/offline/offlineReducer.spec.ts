@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { reduceOfflineRequest, PATHS, type Outcome } from './offlineReducer';
-import { OfflineLookupError } from './offlineLookups';
+import { NoteNotSyncedError, OfflineLookupError } from './offlineLookups';
 import type { OfflineEnv, OfflineState, QueuedRequest } from './offlineState';
 import type { CheckItem, CheckListRecord, NextStep, RequestOptions, UploadRequest } from '../types';
 import { checkList, deepFreeze, fixedEnv, smallState } from '@/testing/offlineFixtures';
@@ -300,6 +300,38 @@ describe('notes', () => {
     expect(run([post(PATHS.deleteNote, { noteId })], state).state.queue).toEqual([]);
   });
 
+  describe('a note made offline whose addition has been sent', () => {
+    /** The text note made offline, with its queued addition marked as sent (or gone, delivered under `delivered`). */
+    function sentNote(delivered?: string) {
+      const { state } = run([textNote('第一')]);
+      const noteId = itemOf(state, 'i1').notes![0].noteList[0].noteId;
+      const next: OfflineState =
+        delivered === undefined
+          ? { ...state, queue: state.queue.map((r) => ({ ...r, sent: true })) }
+          : { ...state, queue: [], delivered: { [noteId]: delivered } };
+      return { state: next, noteId };
+    }
+    const edit = (noteId: string) => post(PATHS.updateNote, { listCheckId: 'ck1', noteId, content: '改过' });
+    const remove = (noteId: string) => post(PATHS.deleteNote, { noteId });
+
+    it.each([
+      ['sent, no reply yet', undefined],
+      ['delivered, the back-end named no id', ''],
+    ])('%s: editing or deleting it offline is refused and queues nothing', (_name, delivered) => {
+      const { state, noteId } = sentNote(delivered);
+      for (const req of [edit(noteId), remove(noteId)]) {
+        expect(() => reduceOfflineRequest(req, deepFreeze(state), fixedEnv())).toThrow(NoteNotSyncedError);
+      }
+    });
+
+    it('delivered under a known id: the edit and the deletion name that id', () => {
+      const { state, noteId } = sentNote('n900');
+      const after = run([edit(noteId)], state).state;
+      expect(after.queue.map((r) => (r as RequestOptions).data)).toEqual([{ listCheckId: 'ck1', noteId: 'n900', content: '改过' }]);
+      expect(itemOf(after, 'i1').notes![0].noteList[0].content).toBe('改过');
+    });
+  });
+
   it('editing a downloaded note twice leaves one queued change, the last', () => {
     const edit = (content: string) => post(PATHS.updateNote, { listCheckId: 'ck1', noteId: 'nText', content });
     const { state } = run([edit('一'), textNote('别的', 'i3'), edit('二')]);
@@ -320,6 +352,13 @@ describe('follow mark', () => {
   it('two turns leave nothing queued and the mark as it started', () => {
     const { state } = run([follow, post(PATHS.updateCheckValue, { listCheckId: 'ck1', checkConfigId: 'i1', checkValue: 'PASS' }), follow]);
     expect(urls(state.queue)).toEqual([PATHS.updateCheckValue]);
+    expect(listOf(state, 'ck2').isUserFollow).toBe(false);
+  });
+  it('a turn already sent may have been taken: the second turn is queued after it', () => {
+    const first = run([follow]).state;
+    const sent: OfflineState = { ...first, queue: first.queue.map((r) => ({ ...r, sent: true })) };
+    const { state } = run([follow], sent);
+    expect(urls(state.queue)).toEqual([PATHS.userFollow, PATHS.userFollow]);
     expect(listOf(state, 'ck2').isUserFollow).toBe(false);
   });
 });

@@ -9,6 +9,7 @@ import type { ApiResponse, CheckItem, CheckNote, FileInfo, NoteType, OfflineItem
 import type { OfflineEnv, OfflineState, OfflineStore, QueuedRequest } from './offlineState';
 import { isUploadRecord } from './offlineState';
 import {
+  NoteNotSyncedError,
   OfflineLookupError,
   type Fields,
   type ItemPos,
@@ -238,6 +239,24 @@ function queuedAdditionOf(queue: readonly QueuedRequest[], noteId: string): numb
   return queue.findIndex((r) => r.url === PATHS.addNote && r.localNoteId === noteId);
 }
 
+/**
+ * Where a change of a note goes: into its queued addition (not yet sent), or a
+ * request of its own with the id the back-end knows. A note whose addition was
+ * sent (the back-end may hold it) without an id that the app learned cannot be
+ * changed offline: a request naming its local id would fail on the back-end.
+ */
+function noteTarget(state: OfflineState, noteId: string): { addition: number } | { remoteId: string } {
+  const addition = queuedAdditionOf(state.queue, noteId);
+  if (addition >= 0) {
+    if (state.queue[addition].sent) throw new NoteNotSyncedError(noteId);
+    return { addition };
+  }
+  const delivered = state.delivered?.[noteId];
+  if (delivered === undefined) return { remoteId: noteId };
+  if (!delivered) throw new NoteNotSyncedError(noteId);
+  return { remoteId: delivered };
+}
+
 function updateNote(state: OfflineState, req: RequestOptions, q: Fields, env: OfflineEnv): Outcome {
   const { offlineCheckItems: items, offlineCheckLists: lists } = state.store;
   const pos = requireNote(items, q.noteId);
@@ -246,14 +265,17 @@ function updateNote(state: OfflineState, req: RequestOptions, q: Fields, env: Of
   const content = text(q.content);
 
   let queue: QueuedRequest[];
-  const addition = queuedAdditionOf(state.queue, noteId);
-  if (addition >= 0) {
+  const target = noteTarget(state, noteId);
+  if ('addition' in target) {
     // The back-end has not seen this note yet: its queued addition carries the new text.
-    const rec = state.queue[addition] as Exclude<QueuedRequest, { action: 'uploadAction' }>;
-    queue = replaceAt<QueuedRequest>(state.queue, addition, { ...rec, data: { ...rec.data, content } });
+    const rec = state.queue[target.addition] as Exclude<QueuedRequest, { action: 'uploadAction' }>;
+    queue = replaceAt<QueuedRequest>(state.queue, target.addition, { ...rec, data: { ...rec.data, content } });
   } else {
-    queue = removeAt(state.queue, state.queue.findIndex((r) => r.url === req.url && sameField(dataOf(r).noteId, noteId)));
-    queue = [...queue, queuedCopy(req)];
+    const id = target.remoteId;
+    queue = removeAt(state.queue, state.queue.findIndex((r) => r.url === req.url && !r.sent && sameField(dataOf(r).noteId, id)));
+    const queued = queuedCopy(req);
+    if (id !== noteId) (queued as { data: Fields }).data = { ...(queued as { data?: Fields }).data, noteId: id };
+    queue = [...queue, queued];
   }
   const nextItems = updateItem(items, pos, (item) =>
     updateNoteList(item, pos.group, (list) => replaceAt(list, pos.note, { ...list[pos.note], content })),
@@ -263,7 +285,8 @@ function updateNote(state: OfflineState, req: RequestOptions, q: Fields, env: Of
 
 function userFollow(state: OfflineState, req: RequestOptions, q: Fields): Outcome {
   // A second turn cancels the queued one: nothing waits and the mark is back where it started.
-  const earlier = state.queue.findIndex((r) => r.url === req.url && sameField(dataOf(r).fileId, q.fileId));
+  // A turn already sent may have been taken, so it stays and the second turn is queued after it.
+  const earlier = state.queue.findIndex((r) => r.url === req.url && !r.sent && sameField(dataOf(r).fileId, q.fileId));
   const queue = earlier >= 0 ? removeAt(state.queue, earlier) : [...state.queue, queuedCopy(req)];
 
   let changed = false;
@@ -301,7 +324,8 @@ function deleteNote(state: OfflineState, req: RequestOptions, q: Fields): Outcom
   const items = state.store.offlineCheckItems;
   const pos: NotePos = requireNote(items, q.noteId);
   const note = noteAt(items, pos);
-  const addition = queuedAdditionOf(state.queue, note.noteId);
+  const target = noteTarget(state, note.noteId);
+  const addition = 'addition' in target ? target.addition : -1;
   if (addition < 0 && !note.fileCode) throw new OfflineLookupError(`offline note ${note.noteId} has no file`);
 
   let queue: QueuedRequest[];
@@ -314,7 +338,10 @@ function deleteNote(state: OfflineState, req: RequestOptions, q: Fields): Outcom
       queue = removeAt(queue, queue.findIndex((r) => isUploadRecord(r) && r.localFileCode === code));
     }
   } else {
-    queue = [...state.queue, queuedCopy(req)];
+    const queued = queuedCopy(req);
+    const id = (target as { remoteId: string }).remoteId;
+    if (id !== note.noteId) (queued as { data: Fields }).data = { ...(queued as { data?: Fields }).data, noteId: id };
+    queue = [...state.queue, queued];
   }
   const nextItems = updateItem(items, pos, (item) => updateNoteList(item, pos.group, (list) => removeAt(list, pos.note)));
   return done(withStore(state, { offlineCheckItems: nextItems }, queue));

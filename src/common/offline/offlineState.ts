@@ -16,13 +16,24 @@ import type {
 } from '../types';
 
 /**
- * A queued request with the links the interceptor keeps beside it (never sent):
- * the local id of the note a queued addition made, and the local code an upload was answered with.
+ * A queued request with what the app keeps beside it (never sent as data):
+ * the local id of the note a queued addition made, the local code an upload was
+ * answered with, its durable key, the request id that every send of it carries,
+ * and whether it has been handed to the network (the back-end may have taken it).
  */
 export type QueuedRequest = OfflineRequest & {
   localNoteId?: string;
   localFileCode?: string;
+  seq?: number;
+  requestId?: string;
+  sent?: boolean;
 };
+
+/**
+ * Notes made offline whose addition the back-end has taken: local id -> the id
+ * the back-end gave it, or "" when its reply named none.
+ */
+export type DeliveredNotes = Readonly<Record<string, string>>;
 
 export interface OfflineStore {
   offlineUserInfo: UserInfo | '';
@@ -60,11 +71,13 @@ export const LIST_KEYS: ReadonlySet<StoreKey> = new Set<StoreKey>([
 
 export const QUEUE_KEY = 'offlineRequestData';
 export const MODE_KEY = 'offlineMode';
+export const DELIVERED_KEY = 'offlineDeliveredNotes';
 
-/** What one intercepted request works on: the store and the queue. */
+/** What one intercepted request works on: the store, the queue and the notes already delivered. */
 export interface OfflineState {
   store: OfflineStore;
   queue: QueuedRequest[];
+  delivered?: DeliveredNotes;
 }
 
 /** What the interceptor reads beside the store: the login and the chosen project, the clock, chance. */

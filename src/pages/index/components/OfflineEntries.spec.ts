@@ -3,8 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { IonicVue } from '@ionic/vue';
 import OfflineEntries from './OfflineEntries.vue';
 import { i18n } from '@/locale';
-import { setStorageSync } from '@/platform/storage';
-import { useOfflineBackend } from '@/common/offline/offlineStore';
+import { setOfflineMode, useOfflineBackend, whenOfflineReady, writeQueue } from '@/common/offline/offlineStore';
 
 vi.mock('@/common/api', () => ({
   queryProjectsApi: vi.fn(async () => ({ code: 200, data: { list: [{ projectId: 'p1', fileName: '滨江一号' }] } })),
@@ -14,8 +13,9 @@ function mountEntries() {
   return mount(OfflineEntries, { global: { plugins: [IonicVue, i18n()] } });
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   useOfflineBackend();
+  await whenOfflineReady();
   i18n().global.locale.value = 'zh-CN';
 });
 
@@ -28,8 +28,8 @@ describe('offline entries of the "my" tab', () => {
   });
 
   it('while on, show sending with the count of queued changes (uploads not counted) and leaving', async () => {
-    setStorageSync('offlineMode', true);
-    setStorageSync('offlineRequestData', [
+    await setOfflineMode(true);
+    await writeQueue([
       { url: '/testCheckList/updateCheckValue', method: 'POST', data: {} },
       { url: '/file/upload', tempFilePath: 'local/a/b.jpg', fileName: '', action: 'uploadAction' },
       { url: '/testCheckList/addNote', method: 'POST', data: {} },

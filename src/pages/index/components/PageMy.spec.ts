@@ -20,6 +20,14 @@ vi.mock('@/platform/nav', () => nav);
 vi.mock('@/platform/appRuntime', () => runtime);
 
 import PageMy from './PageMy.vue';
+import { setOfflineMode, useOfflineBackend, whenOfflineReady, writeQueue } from '@/common/offline/offlineStore';
+import type { QueuedRequest } from '@/common/offline/offlineState';
+
+/** Offline work as the durable store holds it. */
+async function storeOffline(stored: { offlineMode?: boolean; offlineRequestData?: object[] }) {
+  if (stored.offlineMode !== undefined) await setOfflineMode(stored.offlineMode);
+  if (stored.offlineRequestData) await writeQueue(stored.offlineRequestData as QueuedRequest[]);
+}
 
 const upload = { url: '/file/upload', tempFilePath: 'local/1/a.png', fileName: 'a.png', action: 'uploadAction' };
 const answer = { url: '/testCheckList/updateCheckValue', method: 'POST', data: { checkValue: 'PASS' } };
@@ -38,7 +46,9 @@ async function mountTab(locale: 'zh-CN' | 'en' = 'zh-CN') {
 }
 const row = (w: VueWrapper, name: string) => w.find(`[data-row=${name}]`);
 
-beforeEach(() => {
+beforeEach(async () => {
+  useOfflineBackend();
+  await whenOfflineReady();
   vi.clearAllMocks();
   api.getUserInfoApi.mockResolvedValue({ code: 200, data: { userId: 'u1', name: '张工', phone: '138', cooperateCompany: '华建' } });
   api.queryProjectsApi.mockResolvedValue({ code: 200, data: { list: [{ projectId: 'p1', fileName: 'P1' }], pages: 1 } });
@@ -99,8 +109,7 @@ describe('"my" tab', () => {
 
 describe('"my" tab: logout', () => {
   it('is refused in offline mode while a data change waits; only the notice shows', async () => {
-    setStorageSync('offlineMode', true);
-    setStorageSync('offlineRequestData', [upload, answer]);
+    await storeOffline({ offlineMode: true, offlineRequestData: [upload, answer] });
     ui.showModal.mockResolvedValue({ confirm: true, cancel: false });
     const w = await mountTab();
     await row(w, 'logout').trigger('click');
@@ -122,7 +131,7 @@ describe('"my" tab: logout', () => {
     ['a failure code', {}, { code: 500, msg: 'x' }],
     ['no network', {}, new Error('offline')],
   ])('is allowed (%s) and always ends logged out', async (_n, stored, reply) => {
-    for (const [k, v] of Object.entries(stored)) setStorageSync(k, v);
+    await storeOffline(stored);
     setStorageSync('permissionList', [{ menuName: 'x', child: [] }]);
     ui.showModal.mockResolvedValue({ confirm: true, cancel: false });
     if (reply instanceof Error) api.logoutApi.mockRejectedValue(reply);
