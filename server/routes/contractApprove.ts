@@ -1,5 +1,5 @@
 /**
- * Contract approvals: specialties and labels, the list by role, scope and filters, the detail and
+ * Contract approvals: labels, the list by role, scope and filters, the detail and
  * its progress record, the number check, add and modify, and the decisions. Every right is
  * checked here against the caller's id and the approval's status.
  */
@@ -8,7 +8,7 @@ import { ok, type Ctx } from '../context';
 import { samplePdf, samplePng } from '../fixtures/sampleFiles';
 import { budgetNumberById, REGISTERED_BUDGET_NUMBERS } from '../stores/budgets';
 import { buyerById } from '../stores/buyers';
-import { labelsOf } from '../stores/contractFields';
+import { labelsOf } from '../stores/contractLabels';
 import { allContracts } from '../stores/contracts';
 import { currencyByCode, currencyName } from '../stores/currencies';
 import { pageOf, textIn } from '../stores/paging';
@@ -183,7 +183,6 @@ export function registerContractApprove(app: FastifyInstance, ctx: Ctx): void {
     }
   });
 
-  // The specialties are served by the shared contract routes (stores/specialties).
   app.post('/tqApi/contractLabel/query', async (req) =>
     ok(pageOf(labelsOf(textIn(req.body, 'bizType')).map(({ labelName }) => ({ labelName })), req.body)),
   );

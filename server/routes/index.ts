@@ -8,9 +8,9 @@ import { registerApproval } from './approval';
 import { registerContractShared } from './contract';
 import { registerWorkflowNodes } from './workflowNodes';
 import { registerWorkflow } from './workflow';
-import { registerReimburse } from './reimburse';
 import { registerContractApprove } from './contractApprove';
 import { registerBudget } from './budget';
+import { registerReimburse } from './reimburse';
 import { registerTodo } from './todo';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
@@ -23,8 +23,8 @@ export const AREAS: AreaRegistrar[] = [
   registerContractShared,
   registerWorkflowNodes,
   registerWorkflow,
-  registerReimburse,
   registerContractApprove,
   registerBudget,
+  registerReimburse,
   registerTodo,
 ];

@@ -14,6 +14,7 @@ import { buyerById } from './buyers';
 import { currencyName } from './currencies';
 import { contractProjectById } from './projects';
 import { sellerById } from './sellers';
+import { SPECIALTIES } from './specialties';
 
 export type ApproveStatus = 'approving' | 'returned' | 'withdrawn' | 'finished' | 'sealed' | 'stop';
 
@@ -144,7 +145,7 @@ function base(s: Seed, i: number): ContractApprovalSeed {
     contractFlag: 'normal',
     supplierName: seller.sellerName,
     buyerName: buyer.buyerName,
-    contractField: ['机电', '暖通', '幕墙', '土建', '智能化'][i % 5],
+    contractField: SPECIALTIES[i % SPECIALTIES.length].name,
     moneyName: currencyName(moneyType),
     goodsName: ['配电柜', '空调机组', '幕墙板材', '钢筋', '弱电设备'][i % 5],
     totalAmount: 10000 + i * 2500.5,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { failureText, isOk, rejectionText } from './envelope';
+import { failureText, isOk, rejectionText, replyList } from './envelope';
 
 describe('reply reading', () => {
   it.each([
@@ -25,4 +25,12 @@ describe('reply reading', () => {
     expect(rejectionText(new Error('Internal Server Error'))).toBe('Internal Server Error');
     expect(rejectionText(undefined)).toBe('');
   });
+
+  it.each([
+    [{ code: 500, data: { list: [1, 2] } }, [1, 2]],
+    [{ code: 200, data: { pages: 0 } }, []],
+    [{ code: 200, data: { list: 'x' } }, []],
+    [{ code: 200, data: null }, []],
+    [undefined, []],
+  ])('replyList(%j) is %j', (reply, want) => expect(replyList(reply)).toEqual(want));
 });

@@ -32,3 +32,10 @@ export function rejectionText(e: unknown, order: FailureOrder = 'msgFirst'): str
   if (e && typeof e === 'object') return failureText(e as Texts, order);
   return typeof e === 'string' ? e : '';
 }
+
+/** The rows of a reply's `data.list`, taken without testing `code`; none when absent or not a list. */
+export function replyList<T>(reply: unknown): T[] {
+  const data = reply && typeof reply === 'object' ? (reply as { data?: unknown }).data : undefined;
+  const list = data && typeof data === 'object' ? (data as { list?: unknown }).list : undefined;
+  return Array.isArray(list) ? (list as T[]) : [];
+}

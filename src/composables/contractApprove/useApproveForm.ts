@@ -20,7 +20,7 @@ import {
   queryMoneyListApi,
   querySellersApi,
 } from '@/common/api';
-import { failureText, isOk } from '@/common/envelope';
+import { failureText, isOk, replyList } from '@/common/envelope';
 import { globalData } from '@/common/globalData';
 import { createLogger } from '@/common/logger';
 import type { CurrencyRecord, PagedList } from '@/common/types';
@@ -40,11 +40,6 @@ const log = createLogger('contractApproveForm');
 const OPTIONS_PAGE = 500;
 const BACK_AFTER_MS = 1500;
 export const SETTLEMENT_QUESTION = '当前合同编号下已有登记合同，请选择是否结算合同';
-
-const listOf = <T>(data: unknown): T[] => {
-  const list = (data as { list?: unknown } | null | undefined)?.list;
-  return Array.isArray(list) ? (list as T[]) : [];
-};
 
 export function useApproveForm(contractApproveId: string) {
   const formData = reactive<ContractApprovalRecord>(initialApproveForm());
@@ -66,10 +61,10 @@ export function useApproveForm(contractApproveId: string) {
   function loadOptions(): Promise<unknown> {
     const page = { pageSize: OPTIONS_PAGE };
     return Promise.all([
-      querySellersApi<PagedList<SellerChoice>>({ ...page, status: 'finished' }).then((r) => (sellerList.value = listOf(r?.data))),
-      queryBuyersApi<PagedList<BuyerChoice>>(page).then((r) => (buyerList.value = listOf(r?.data))),
-      queryFieldListApi<PagedList<FieldOption>>(page).then((r) => (fieldList.value = listOf(r?.data))),
-      queryMoneyListApi(page).then((r) => (currencyList.value = currencyChoices(listOf<CurrencyRecord>(r?.data)))),
+      querySellersApi<PagedList<SellerChoice>>({ ...page, status: 'finished' }).then((r) => (sellerList.value = replyList(r))),
+      queryBuyersApi<PagedList<BuyerChoice>>(page).then((r) => (buyerList.value = replyList(r))),
+      queryFieldListApi<PagedList<FieldOption>>(page).then((r) => (fieldList.value = replyList(r))),
+      queryMoneyListApi(page).then((r) => (currencyList.value = currencyChoices(replyList<CurrencyRecord>(r)))),
     ]);
   }
 

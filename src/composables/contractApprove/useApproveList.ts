@@ -5,6 +5,7 @@
  */
 import { ref, shallowRef } from 'vue';
 import { getCollectionProjectsApi, queryContractApproveApi, queryContractLabelApi, queryFieldListApi } from '@/common/api';
+import { replyList } from '@/common/envelope';
 import { globalData } from '@/common/globalData';
 import type { PagedList } from '@/common/types';
 import { t } from '@/locale';
@@ -16,11 +17,6 @@ import { approveEntries, approveScopeOf, initialApproveQuery, type ApproveQuery,
 import type { ContractApprovalRecord, FieldOption, LabelOption } from './types';
 
 const OPTIONS_PAGE = 500;
-
-const listOf = <T>(data: unknown): T[] => {
-  const list = (data as { list?: unknown } | null | undefined)?.list;
-  return Array.isArray(list) ? (list as T[]) : [];
-};
 
 export function useApproveList() {
   const rows = usePagedQuery<ApproveQuery, ContractApprovalRecord>({
@@ -58,8 +54,8 @@ export function useApproveList() {
     rows.clear();
     await Promise.all([
       loadEntries(),
-      queryFieldListApi({ pageSize: OPTIONS_PAGE }).then((r) => (fieldListOptions.value = listOf<FieldOption>(r?.data))),
-      queryContractLabelApi({ bizType: 'contractApprove' }).then((r) => (labelListOptions.value = listOf<LabelOption>(r?.data))),
+      queryFieldListApi({ pageSize: OPTIONS_PAGE }).then((r) => (fieldListOptions.value = replyList<FieldOption>(r))),
+      queryContractLabelApi({ bizType: 'contractApprove' }).then((r) => (labelListOptions.value = replyList<LabelOption>(r))),
     ]);
   }
 

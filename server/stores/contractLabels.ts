@@ -1,17 +1,4 @@
-/** Specialties (`/contractField/queryFieldList`) and labels by business kind (`/contractLabel/query`), shared by the approval areas. */
-
-export interface FieldSeed {
-  fieldId: string;
-  name: string;
-}
-
-export const CONTRACT_FIELDS: FieldSeed[] = [
-  { fieldId: 'f01', name: '机电' },
-  { fieldId: 'f02', name: '暖通' },
-  { fieldId: 'f03', name: '幕墙' },
-  { fieldId: 'f04', name: '土建' },
-  { fieldId: 'f05', name: '智能化' },
-];
+/** Labels of approvals by business kind (`/contractLabel/query`), shared by the contract and payment approval areas. */
 
 export interface LabelSeed {
   labelName: string;
@@ -25,12 +12,8 @@ export const CONTRACT_LABELS: LabelSeed[] = [
   { labelName: '加急付款', bizType: 'paymentApprove' },
 ];
 
+/** The labels of one kind; every label when no kind is named. */
 export const labelsOf = (bizType: string): LabelSeed[] => CONTRACT_LABELS.filter((l) => !bizType || l.bizType === bizType);
-
-export function addContractField(f: FieldSeed): FieldSeed {
-  CONTRACT_FIELDS.push(f);
-  return f;
-}
 
 export function addContractLabel(l: LabelSeed): LabelSeed {
   CONTRACT_LABELS.push(l);
