@@ -16,7 +16,7 @@ import { getBrand, getPlatform, permissionHooks } from './platform/device';
 import { pushService } from './platform/push';
 import { appRuntime } from './platform/appRuntime';
 import { hideLaunchImageAfterPaint } from './platform/launchScreen';
-import { showModal } from './platform/ui';
+import { prefetchOverlayControllers, showModal } from './platform/ui';
 import { onLaunch } from './common/launch';
 import { installScreenMethods } from './common/screenMethods';
 import { whenOfflineReady } from './common/offline/offlineStore';
@@ -46,4 +46,5 @@ app.use(router);
 Promise.all([router.isReady(), whenOfflineReady()]).then(() => {
   app.mount('#app');
   hideLaunchImageAfterPaint();
+  prefetchOverlayControllers();
 });

@@ -121,7 +121,7 @@ test.describe('test-file approvals', () => {
     await detail.locator('.approval-file[data-file-id="tf101"]').click();
     await expect(page.locator('.sub-files__title')).toHaveText('配电柜安装检查表');
     // The busy indicator of the load is gone.
-    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.locator('.busy-overlay:not([hidden])')).toHaveCount(0);
     await page.locator('.sub-file[data-file-id="tf101-s1"]').click();
     await page.locator('.sub-file[data-file-id="tf101-s4"]').click();
     await expect(page.locator('.sub-file__box.is-checked')).toHaveCount(2);
@@ -142,7 +142,7 @@ test.describe('test-file approvals', () => {
     });
     // Go back only once the fill-in screen has finished coming in.
     await expect(page.locator('.detail-head__path')).toHaveText('滨江一号地块项目/电气/配电箱/L3/配电箱绝缘测试.xlsx');
-    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+    await expect(page.locator('.busy-overlay:not([hidden])')).toHaveCount(0);
     await page.goBack();
     await expect(page).toHaveURL(/\/pages\/approval\/fileInfo/);
     await expect(page.locator('.sub-files__title')).toHaveText('配电箱绝缘测试');

@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => {
   await resetBackend(request);
 });
 
-const busyShown = (page: Page) => page.locator('ion-loading.app-busy');
+const busyShown = (page: Page) => page.locator('.app-busy:not([hidden])');
 const rows = (page: Page) => page.locator('[data-row]');
 const calls = async (request: Parameters<typeof backendLog>[0], path: string) =>
   (await backendLog(request)).filter((r) => r.path.endsWith(path));

@@ -73,7 +73,7 @@ test.describe('purchase contracts', () => {
     await expect(page.getByTestId('detail-status')).toHaveText('已完成');
     await expect(page.locator('[data-row=contractAmount]')).toBeVisible();
     const detail = page.locator('ion-content.detail').last();
-    await page.waitForFunction(() => !document.querySelector('ion-loading.app-busy'));
+    await page.waitForFunction(() => !document.querySelector('.app-busy:not([hidden])'));
     await page.locator('[data-tab=invoiceInfoText]').click();
     await expect(page.locator('[data-tab=invoiceInfoText]')).toHaveClass(/is-active/);
     // At the top of the area, or as far as the content lets it go.

@@ -116,7 +116,7 @@ test.describe('offline work reaches the back-end once', () => {
     await openMyTab(page);
     await entry(page, 'closeOfflineMode').click();
     await expect(page).toHaveURL(/\/pages\/login\/index/);
-    await expect(page.locator('ion-loading.app-waiting')).toHaveCount(0);
+    await expect(page.locator('.app-waiting:not([hidden])')).toHaveCount(0);
     expect(await offlineModeOf(page)).toBe(true);
     expect(await offlineQueue(page)).toHaveLength(1);
 

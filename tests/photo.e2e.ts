@@ -40,7 +40,7 @@ test.describe('photo with location stamp', () => {
     await expect(image).not.toHaveAttribute('src', firstStamp!);
     await expect(image).toHaveJSProperty('naturalWidth', 750);
     await expect(image).toHaveJSProperty('naturalHeight', 500);
-    await expect(page.locator('ion-loading.app-busy')).toHaveCount(0);
+    await expect(page.locator('.app-busy:not([hidden])')).toHaveCount(0);
     await image.screenshot({ path: test.info().outputPath('stamped-photo.png') });
 
     await dialog(page).locator('[data-test="uid-submit"]').click();
@@ -69,7 +69,7 @@ test.describe('photo with location stamp', () => {
     await expect(field).toHaveValue('外观检查');
     await expect(field).toHaveAttribute('readonly', '');
     await expect(dialog(page).locator('[data-test="uid-image"]')).toHaveJSProperty('naturalWidth', 600);
-    await page.waitForFunction(() => !document.querySelector('ion-loading.app-busy'));
+    await page.waitForFunction(() => !document.querySelector('.app-busy:not([hidden])'));
     await dialog(page).locator('[data-test="uid-submit"]').click();
     await expect(page.getByText('提交成功')).toBeVisible();
     expect((await calls(request, '/testCheckList/addNote')).map((r) => (r.body as { noteType: string }).noteType)).toEqual(['image']);
@@ -81,7 +81,7 @@ test.describe('photo with location stamp', () => {
     // This item has its test item already, so the image note is the only note sent.
     await choosePhoto(page, 'f101-01-s2-i1', 600, 400);
     await expect(dialog(page).locator('[data-test="uid-image"]')).toBeVisible();
-    await page.waitForFunction(() => !document.querySelector('ion-loading.app-busy'));
+    await page.waitForFunction(() => !document.querySelector('.app-busy:not([hidden])'));
     await setFault(request, { path: '/testCheckList/addNote', kind: 'code', code: 500, message: '图片备注保存失败', times: 1 });
     await dialog(page).locator('[data-test="uid-submit"]').click();
     await expect(page.getByText('图片备注保存失败')).toBeVisible();

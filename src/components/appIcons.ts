@@ -13,3 +13,35 @@ export const ICONS = {
 } as const;
 
 export type IconName = keyof typeof ICONS;
+
+/** Icons drawn as outlines rather than filled. */
+export const OUTLINED_ICONS: ReadonlySet<IconName> = new Set(['approving', 'file']);
+
+const images = new Map<string, Record<string, string>>();
+
+/**
+ * An icon in one colour as the background picture of one plain element: rows that
+ * repeat hundreds of times use it instead of an icon component (a picture paints far
+ * cheaper than a mask or an inline drawing).
+ */
+export function iconImage(name: IconName, color: string): Record<string, string> {
+  const key = `${name} ${color}`;
+  let style = images.get(key);
+  if (!style) {
+    const paint = OUTLINED_ICONS.has(name) ? `fill='none' stroke='${color}' stroke-width='1.8' stroke-linejoin='round'` : `fill='${color}'`;
+    const svg = `<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'><path ${paint} d='${ICONS[name]}'/></svg>`;
+    style = { backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(svg)}")` };
+    images.set(key, style);
+  }
+  return style;
+}
+
+/**
+ * A theme colour (a custom property of the root) as a plain colour, for pictures that
+ * cannot refer to the variable; `fallback` where no style sheet is loaded.
+ */
+export function themeColor(variable: string, fallback = 'black'): string {
+  const doc = globalThis.document;
+  const value = doc ? getComputedStyle(doc.documentElement).getPropertyValue(variable).trim() : '';
+  return value || fallback;
+}

@@ -1,143 +1,62 @@
-import { describe, expect, it } from 'vitest';
-import { createSingleOverlay, type OverlayFactory, type OverlayHandle } from './ui';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createBusyOverlay } from './ui';
 
-interface FakeOverlay extends OverlayHandle {
-  title: string;
-  presented: boolean;
-  dismissed: boolean;
-}
+const overlays = () => [...document.querySelectorAll<HTMLElement>('.busy-overlay.test-busy')];
+const shown = () => overlays().filter((el) => !el.hidden);
+const titleOf = (el: HTMLElement) => el.querySelector('.busy-overlay__title')!.textContent;
 
-/** Overlays whose creation finishes only when the test says so, as Ionic's are asynchronous. */
-function fakeFactory() {
-  const made: FakeOverlay[] = [];
-  const pending: Array<() => void> = [];
-  let failNext = false;
-  const factory: OverlayFactory = {
-    create(title) {
-      if (failNext) {
-        failNext = false;
-        return Promise.reject(new Error('no overlay'));
-      }
-      return new Promise((resolve) => {
-        pending.push(() => {
-          const o: FakeOverlay = {
-            title,
-            presented: false,
-            dismissed: false,
-            async present() {
-              o.presented = true;
-            },
-            async dismiss() {
-              o.dismissed = true;
-            },
-            setTitle(t) {
-              o.title = t;
-            },
-          };
-          made.push(o);
-          resolve(o);
-        });
-      });
-    },
-  };
-  return {
-    factory,
-    made,
-    /** Lets every overlay being created come into existence. */
-    finishCreation: () => pending.splice(0).forEach((f) => f()),
-    failNextCreation: () => {
-      failNext = true;
-    },
-    /** Overlays on screen now. */
-    shown: () => made.filter((o) => o.presented && !o.dismissed),
-  };
-}
-
-describe('the single busy overlay', () => {
-  it('retitles the one overlay on a second show, and one hide removes it', async () => {
-    const f = fakeFactory();
-    const busy = createSingleOverlay(f.factory);
-    busy.show('loading...');
-    f.finishCreation();
-    await busy.settled();
-    busy.show('上传中');
-    f.finishCreation();
-    await busy.settled();
-
-    expect(f.made).toHaveLength(1);
-    expect(f.shown().map((o) => o.title)).toEqual(['上传中']);
-
-    busy.hide();
-    await busy.settled();
-    expect(f.shown()).toEqual([]);
-    expect(busy.visible).toBe(false);
-  });
-
-  it('shows the latest title when shown twice while still being created', async () => {
-    const f = fakeFactory();
-    const busy = createSingleOverlay(f.factory);
-    busy.show('first');
-    busy.show('second');
-    f.finishCreation();
-    await busy.settled();
-    expect(f.made).toHaveLength(1);
-    expect(f.shown()[0].title).toBe('second');
-  });
-
-  it('removes an overlay whose hide arrived while it was being created', async () => {
-    const f = fakeFactory();
-    const busy = createSingleOverlay(f.factory);
-    busy.show('loading...');
-    busy.hide();
-    f.finishCreation();
-    await busy.settled();
-    expect(f.made).toHaveLength(1);
-    expect(f.shown()).toEqual([]);
-    expect(f.made[0].dismissed).toBe(true);
-  });
-
-  it('comes back when shown again right after such a hide', async () => {
-    const f = fakeFactory();
-    const busy = createSingleOverlay(f.factory);
-    busy.show('a');
-    busy.hide();
-    busy.show('b');
-    f.finishCreation();
-    await busy.settled();
-    expect(f.shown().map((o) => o.title)).toEqual(['b']);
-  });
-
-  it('hides nothing and fails nothing when no overlay is shown', async () => {
-    const f = fakeFactory();
-    const busy = createSingleOverlay(f.factory);
-    busy.hide();
-    await busy.settled();
-    expect(f.made).toEqual([]);
-  });
-
-  it('gives up, without retrying for ever, when the overlay cannot be created', async () => {
-    const f = fakeFactory();
-    const busy = createSingleOverlay(f.factory);
-    f.failNextCreation();
-    busy.show('loading...');
-    await busy.settled();
-    await Promise.resolve();
-    expect(f.made).toHaveLength(0);
-    expect(busy.visible).toBe(false);
-    // The next show tries afresh.
-    busy.show('again');
-    f.finishCreation();
-    await busy.settled();
-    expect(f.shown().map((o) => o.title)).toEqual(['again']);
-  });
+beforeEach(() => {
+  document.body.innerHTML = '';
 });
 
-describe('the Ionic busy indicator', () => {
-  it('leaves no overlay element behind when hidden before it was presented', async () => {
-    const { busyIndicator } = await import('./ui');
-    busyIndicator.show('loading');
-    busyIndicator.hide();
-    await busyIndicator.settled();
-    expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
+describe('the one busy overlay', () => {
+  it('is one element for good: a second show retitles it, one hide removes it, the next show reuses it', () => {
+    const busy = createBusyOverlay('test-busy');
+    busy.show('loading...');
+    busy.show('上传中');
+    expect(overlays()).toHaveLength(1);
+    expect(shown().map(titleOf)).toEqual(['上传中']);
+    expect(shown()[0].getAttribute('aria-label')).toBe('上传中');
+
+    void busy.hide();
+    expect(shown()).toEqual([]);
+    expect(busy.visible).toBe(false);
+
+    busy.show('again');
+    expect(overlays()).toHaveLength(1);
+    expect(shown().map(titleOf)).toEqual(['again']);
+  });
+
+  it('blocks input the moment it is shown, and a hide straight after still removes it', async () => {
+    const busy = createBusyOverlay('test-busy');
+    busy.show('a');
+    expect(shown()).toHaveLength(1);
+    const hidden = busy.hide();
+    expect(shown()).toEqual([]);
+    await expect(hidden).resolves.toBeUndefined();
+    // A hide with nothing shown changes nothing and fails nothing.
+    await busy.hide();
+    expect(shown()).toEqual([]);
+  });
+
+  it('takes the focus while shown and gives it back to the field that had it', () => {
+    document.body.innerHTML = '<input id="field" />';
+    const field = document.getElementById('field') as HTMLInputElement;
+    field.focus();
+    const busy = createBusyOverlay('test-busy');
+    busy.show('loading...');
+    expect(document.activeElement).toBe(overlays()[0]);
+    void busy.hide();
+    expect(document.activeElement).toBe(field);
+  });
+
+  it('keeps a title set while hidden for its next show, and is made again when its element was removed', () => {
+    const waiting = createBusyOverlay('test-busy');
+    waiting.show('当前进度 0%');
+    waiting.setTitle('当前进度 50%');
+    expect(shown().map(titleOf)).toEqual(['当前进度 50%']);
+    document.body.innerHTML = '';
+    waiting.show('当前进度 60%');
+    expect(shown().map(titleOf)).toEqual(['当前进度 60%']);
   });
 });

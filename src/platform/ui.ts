@@ -1,8 +1,27 @@
 /**
  * Toasts, modal dialogs, the app's one busy indicator and the waiting dialog
- * whose title can change. Built on Ionic's overlay controllers.
+ * whose title can change. Toasts and dialogs are Ionic's, whose controllers load
+ * on first use; the busy indicator is one element of our own (busyOverlay).
  */
-import { alertController, loadingController, toastController } from '@ionic/vue';
+import { whenIdle } from './idle';
+
+export { busyIndicator, waitingDialog, createBusyOverlay, type BusyOverlay } from './busyOverlay';
+
+let controllers: Promise<typeof import('./overlayControllers')> | null = null;
+
+/** Ionic's toast and alert controllers; a failed load is tried again on the next call. */
+function overlayControllers(): Promise<typeof import('./overlayControllers')> {
+  controllers ??= import('./overlayControllers').catch((e: unknown) => {
+    controllers = null;
+    throw e;
+  });
+  return controllers;
+}
+
+/** Loads the controllers once the app is idle, so that the first toast is not late. */
+export function prefetchOverlayControllers(): void {
+  whenIdle(() => void overlayControllers().catch(() => undefined));
+}
 
 export type ToastIcon = 'none' | 'success' | 'error';
 
@@ -15,7 +34,8 @@ export interface ToastOptions {
 export async function showToast(opts: ToastOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { title: opts } : opts;
   const icon = o.icon ?? 'none';
-  const toast = await toastController.create({
+  const { createToast } = await overlayControllers();
+  const toast = await createToast({
     message: o.title,
     duration: o.duration ?? 1500,
     position: 'middle',
@@ -57,7 +77,8 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
       confirmed = true;
     },
   });
-  const alert = await alertController.create({
+  const { createAlert } = await overlayControllers();
+  const alert = await createAlert({
     header: opts.title || undefined,
     message: opts.content,
     backdropDismiss: false,
@@ -84,119 +105,3 @@ export function releaseRootIfNoOverlay(doc: Document | undefined = globalThis.do
   doc.querySelector('ion-router-outlet, #ion-view-container-root')?.removeAttribute('aria-hidden');
   doc.body?.classList.remove('backdrop-no-scroll');
 }
-
-/**
- * One overlay for the whole app, driven by a small state machine: a second show
- * retitles it, one hide removes it, and a hide that arrives while the overlay is
- * still being created removes it as soon as it exists.
- */
-export interface OverlayFactory {
-  create(title: string): Promise<OverlayHandle>;
-}
-export interface OverlayHandle {
-  present(): Promise<void>;
-  dismiss(): Promise<unknown>;
-  setTitle(title: string): void;
-}
-
-export function createSingleOverlay(factory: OverlayFactory) {
-  let wanted = false;
-  let title = '';
-  let handle: OverlayHandle | null = null;
-  let creating: Promise<void> | null = null;
-
-  async function create(): Promise<void> {
-    const h = await factory.create(title);
-    if (!wanted) {
-      await h.dismiss().catch(() => undefined);
-      return;
-    }
-    handle = h;
-    h.setTitle(title);
-    await h.present();
-    if (!wanted && handle === h) {
-      handle = null;
-      await h.dismiss().catch(() => undefined);
-    }
-  }
-
-  function show(newTitle: string): void {
-    wanted = true;
-    title = newTitle;
-    if (handle) {
-      handle.setTitle(title);
-      return;
-    }
-    if (!creating) {
-      creating = create()
-        .catch(() => {
-          // No overlay could be made: give up until the next show rather than retry for ever.
-          wanted = false;
-          const h = handle;
-          handle = null;
-          if (h) void h.dismiss().catch(() => undefined);
-        })
-        .finally(() => {
-          creating = null;
-          // Shown again while the last one was closing: create anew.
-          if (wanted && !handle) show(title);
-        });
-    }
-  }
-
-  /**
-   * Removes the overlay; resolves once it has gone. A caller that shows another
-   * overlay next waits for it: two overlays leaving at the same time each think
-   * the other one stays, and the screen is left hidden from assistive tools.
-   */
-  function hide(): Promise<void> {
-    wanted = false;
-    const h = handle;
-    handle = null;
-    if (h) return h.dismiss().then(
-      () => undefined,
-      () => undefined,
-    );
-    return creating ? creating.then(() => undefined) : Promise.resolve();
-  }
-
-  return {
-    show,
-    hide,
-    setTitle(newTitle: string): void {
-      title = newTitle;
-      handle?.setTitle(newTitle);
-    },
-    get visible(): boolean {
-      return wanted;
-    },
-    /** Resolves once no overlay is being created (for tests). */
-    settled(): Promise<void> {
-      return creating ?? Promise.resolve();
-    },
-  };
-}
-
-const ionicLoading = (cssClass: string): OverlayFactory => ({
-  async create(title: string) {
-    const el = await loadingController.create({ message: title, cssClass, backdropDismiss: false });
-    let presentStarted = false;
-    return {
-      present: () => {
-        presentStarted = true;
-        return el.present();
-      },
-      // Ionic ignores the dismiss of an overlay never presented and leaves its element behind.
-      dismiss: () => (presentStarted ? el.dismiss() : Promise.resolve(el.remove())).finally(releaseRootIfNoOverlay),
-      setTitle: (t: string) => {
-        el.message = t;
-      },
-    };
-  },
-});
-
-/** The modal busy indicator that blocks input. */
-export const busyIndicator = createSingleOverlay(ionicLoading('app-busy'));
-
-/** The waiting dialog of long jobs (download, replay); its title shows progress. */
-export const waitingDialog = createSingleOverlay(ionicLoading('app-waiting'));

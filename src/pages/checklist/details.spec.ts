@@ -77,6 +77,21 @@ describe('fill-in screen', () => {
     expect(w.findAll('.detail-section__title')[0].attributes('style')).toContain('background: rgb(102, 102, 102)');
   });
 
+  it('draws a long section a slice at a time until every item is there, and keeps them when it is read again', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => ({ checkConfigId: `Q${i}`, contentType: 'question', content: `Item ${i}`, sort: i + 1 }));
+    api.getCheckConfigItemsApi.mockImplementation(async ({ checkConfigId }: { checkConfigId: string }) => ({ code: 200, data: { list: checkConfigId === 'S1' ? many : [] } }));
+    globalData.checkDetail = record('Harbour/L2/Pump test.xlsx');
+    const w = await render({ source: 'checkList', fileId: 'F1', checkStatus: 'inProgress', approveStatus: '' });
+    const items = () => w.findAll('[data-kind="question"]');
+    await vi.waitFor(() => expect(items()).toHaveLength(40));
+    expect(items().at(-1)!.text()).toContain('Item 39');
+    // The section read again after a change: its rows stay while the reply is applied.
+    const section = w.findComponent({ name: 'CheckSection' });
+    (section.props('section') as { children?: unknown[] }).children = many.map((m) => ({ ...m }));
+    await flushPromises();
+    expect(items()).toHaveLength(40);
+  });
+
   it('without a handed-over record the screen stays empty and sends nothing', async () => {
     globalData.checkDetail = null;
     const w = await render({ source: 'checkList', fileId: 'F1' });

@@ -16,6 +16,7 @@ vi.mock('@ionic/vue', () => ({
   IonPage: PassThrough('ion-page'),
   IonContent: PassThrough('ion-content'),
   onIonViewWillEnter: (fn: () => unknown) => hooks.register(fn),
+  onIonViewDidEnter: () => undefined,
 }));
 vi.mock('@/common/api', () => api);
 vi.mock('@/platform/ui', () => ui);

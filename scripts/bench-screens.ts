@@ -1,0 +1,174 @@
+/**
+ * Screen benchmark (not part of the test run) on the built app at a phone viewport with
+ * 4x CPU slow-down, against the fake back-end's generated large project:
+ *  - the check-list fill-in screen with 10 sections of 30 items: tap to first rows, tap to
+ *    all items drawn, long tasks while opening (cold: first open after a load; warm: again);
+ *  - the check-list list grown by scrolling: 10-row appends near the top and near 500 rows;
+ *  - the JS heap (after a collection) and the DOM nodes with the fill-in screen open.
+ *
+ *   npm run bench:screens    (VELMORA_BENCH_PORT moves the ports; default 3976 and up;
+ *                             VELMORA_BENCH_NOBUILD=1 serves the dist/ already built)
+ */
+import { execSync } from 'node:child_process';
+import type { Page } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { launch, ms, phonePage, ROOT, serveBuilt, setCpu } from './bench/browser';
+
+const PORT = Number(process.env.VELMORA_BENCH_PORT ?? 3976);
+const BACKEND = `http://127.0.0.1:${PORT}`;
+const APP = `http://127.0.0.1:${PORT + 1}`;
+const CPU = 4;
+const PROJECT = { projectId: 'pscreens', fileName: '生成项目pscreens' };
+const QUESTIONS = 300;
+
+async function post(path: string, data: unknown): Promise<Record<string, unknown>> {
+  const res = await fetch(BACKEND + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+interface Timed {
+  firstMs: number;
+  allMs: number;
+  longTasks: number[];
+}
+
+/** Starts collecting long tasks in the page; `take` returns those that began at or after `from`. */
+const LONG_TASKS = `(() => {
+  const w = window;
+  if (w.__longTasks) return;
+  w.__longTasks = [];
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) w.__longTasks.push({ start: e.startTime, duration: e.duration }); }).observe({ type: 'longtask', buffered: true });
+})()`;
+
+async function openFillIn(page: Page): Promise<Timed> {
+  return page.evaluate(async (questions) => {
+    const w = window as unknown as { __longTasks: Array<{ start: number; duration: number }> };
+    const row = document.querySelector<HTMLElement>('[data-row]')!;
+    const t0 = performance.now();
+    row.click();
+    const painted = () => new Promise<number>((r) => setTimeout(() => r(performance.now() - t0), 0));
+    let firstMs = -1;
+    const allMs = await new Promise<number>((resolve) => {
+      const tick = () => {
+        if (firstMs < 0 && document.querySelector('[data-item]')) void painted().then((t) => (firstMs = t));
+        if (document.querySelectorAll('[data-kind="question"]').length >= questions) void painted().then(resolve);
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    await new Promise((r) => setTimeout(r, 600));
+    return { firstMs, allMs, longTasks: w.__longTasks.filter((e) => e.start >= t0 && e.start <= t0 + allMs).map((e) => e.duration) };
+  }, QUESTIONS);
+}
+
+/** Scrolls the list to its end and times until the next 10 rows are drawn. */
+async function append(page: Page): Promise<Timed> {
+  return page.evaluate(async () => {
+    const w = window as unknown as { __longTasks: Array<{ start: number; duration: number }> };
+    const rows = () => document.querySelectorAll('[data-row]').length;
+    const content = document.querySelector('ion-content') as HTMLElement & { scrollToBottom(d: number): Promise<void> };
+    const n0 = rows();
+    const t0 = performance.now();
+    void content.scrollToBottom(0);
+    const allMs = await new Promise<number>((resolve) => {
+      const tick = () => {
+        if (rows() >= n0 + 10) setTimeout(() => resolve(performance.now() - t0), 0);
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    });
+    // Long tasks of the append itself and of the re-arming that follows it.
+    await new Promise((r) => setTimeout(r, 300));
+    return { firstMs: allMs, allMs, longTasks: w.__longTasks.filter((e) => e.start >= t0 && e.start <= t0 + allMs + 300).map((e) => e.duration) };
+  });
+}
+
+async function heapAfterGc(page: Page): Promise<{ heap: number; nodes: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  await cdp.detach();
+  return { heap: usedSize, nodes };
+}
+
+const mib = (b: number) => `${(b / 1048576).toFixed(1)} MiB`;
+const worst = (xs: number[]) => (xs.length ? Math.max(...xs) : 0);
+const line = (label: string, t: Timed) =>
+  `  ${label.padEnd(24)} first rows ${ms(t.firstMs).padStart(8)}   all drawn ${ms(t.allMs).padStart(8)}   long tasks ${String(t.longTasks.length).padStart(2)} (longest ${ms(worst(t.longTasks))})`;
+
+if (process.env.VELMORA_BENCH_NOBUILD !== '1') execSync('npx vite build --logLevel warn', { cwd: ROOT, stdio: 'inherit' });
+process.env.VELMORA_BACKEND = BACKEND;
+const { app: backend } = await buildServer();
+await backend.listen({ host: '127.0.0.1', port: PORT });
+const appServer = await serveBuilt(ROOT, PORT + 1);
+const browser = await launch();
+try {
+  const generated = await post('/__test/checklist/generate', { ...PROJECT, checkLists: 520, sections: 10, itemsPerSection: 30, notesEvery: 3 });
+  if (!generated.ok) throw new Error(`generate failed: ${String(generated.msg)}`);
+  const session = (await post('/__test/session', { userName: 'demo' })) as { token: string; name: string; userId: string };
+
+  const page = await phonePage(browser);
+  await page.addInitScript({ content: LONG_TASKS });
+  await page.goto(`${APP}/pages/login/index`);
+  await page.evaluate(
+    ([s, project]) => {
+      localStorage.clear();
+      localStorage.setItem('lang', JSON.stringify('zh-CN'));
+      localStorage.setItem('token', JSON.stringify(s.token));
+      localStorage.setItem('userName', JSON.stringify(s.name));
+      localStorage.setItem('userId', JSON.stringify(s.userId));
+      localStorage.setItem('selectedProject', JSON.stringify(project));
+    },
+    [session, PROJECT] as const,
+  );
+  const openList = async () => {
+    await page.goto(`${APP}/pages/checklist/index`);
+    await page.waitForFunction(() => document.querySelectorAll('[data-row]').length >= 10);
+    await page.waitForTimeout(800);
+  };
+
+  // ---- fill-in screen ----
+  await openList();
+  const listOnly = await heapAfterGc(page);
+  await setCpu(page, CPU);
+  const cold = await openFillIn(page);
+  await setCpu(page, 1);
+  const heap = await heapAfterGc(page);
+  await page.goBack();
+  await page.waitForFunction(() => !document.querySelector('[data-item]'));
+  await page.waitForTimeout(800);
+  await setCpu(page, CPU);
+  const warm = await openFillIn(page);
+  await setCpu(page, 1);
+
+  // ---- list appends ----
+  await openList();
+  await setCpu(page, CPU);
+  const top: Timed[] = [];
+  for (let k = 0; k < 3; k++) top.push(await append(page));
+  await setCpu(page, 1);
+  while ((await page.evaluate(() => document.querySelectorAll('[data-row]').length)) < 470) await append(page);
+  await setCpu(page, CPU);
+  const deep: Timed[] = [];
+  for (let k = 0; k < 3; k++) deep.push(await append(page));
+  await setCpu(page, 1);
+  const rowsShown = await page.evaluate(() => document.querySelectorAll('[data-row]').length);
+
+  console.log(`\nScreen benchmark: built app, 390x844, ${CPU}x CPU slow-down, generated project (${String(generated.items)} items)`);
+  console.log(`\nfill-in screen, ${QUESTIONS} questions (aims: first rows < 500 ms; no long task > 100 ms; all drawn < 1000 ms warm)`);
+  console.log(line('cold (first open)', cold));
+  console.log(line('warm (opened again)', warm));
+  console.log(`  with the screen open: JS heap ${mib(heap.heap)} (aim < 6 MiB), ${heap.nodes} DOM elements; the list screen alone: ${mib(listOnly.heap)}, ${listOnly.nodes} elements`);
+  console.log(`\nlist appends of 10 rows (aims: < 50 ms; no long task > 50 ms), ${rowsShown} rows at the end`);
+  const appendLine = (label: string, xs: Timed[]) =>
+    console.log(`  ${label.padEnd(24)} ${xs.map((x) => ms(x.allMs)).join(', ').padEnd(26)} long tasks ${xs.map((x) => x.longTasks.length).join(', ')} (longest ${ms(worst(xs.flatMap((x) => x.longTasks)))})`);
+  appendLine('rows 10 to 40', top);
+  appendLine('rows 470 to 500', deep);
+} finally {
+  await browser.close();
+  await new Promise<void>((r) => appServer.httpServer.close(() => r()));
+  await backend.close();
+}
