@@ -12,6 +12,7 @@ import { registerContractApprove } from './contractApprove';
 import { registerBudget } from './budget';
 import { registerPayment } from './payment';
 import { registerReimburse } from './reimburse';
+import { registerTodo } from './todo';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
@@ -27,4 +28,5 @@ export const AREAS: AreaRegistrar[] = [
   registerBudget,
   registerPayment,
   registerReimburse,
+  registerTodo,
 ];
