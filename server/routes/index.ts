@@ -13,6 +13,7 @@ import { registerContractApprove } from './contractApprove';
 import { registerBudget } from './budget';
 import { registerPayment } from './payment';
 import { registerReimburse } from './reimburse';
+import { registerTodo } from './todo';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
@@ -29,4 +30,5 @@ export const AREAS: AreaRegistrar[] = [
   registerBudget,
   registerPayment,
   registerReimburse,
+  registerTodo,
 ];

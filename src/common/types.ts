@@ -84,14 +84,21 @@ export interface ProjectOption {
 
 export interface RelationUser {
   userId: string;
-  name: string;
+  name?: string;
   [key: string]: unknown;
+}
+
+/** The users of one project role (`relationType` such as "projectDirector" or "financeDirector"). */
+export interface RelationUsers {
+  relationType: string;
+  users?: RelationUser[];
 }
 
 export interface MoneyListEntry {
   moneyType: string;
   moneyName: string;
-  relationUsers?: Record<string, RelationUser[]> | RelationUser[];
+  /** One entry per role, in the back-end's order. */
+  relationUsers?: RelationUsers[];
   [key: string]: unknown;
 }
 

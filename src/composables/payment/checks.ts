@@ -6,19 +6,11 @@
  */
 import { hasFiles } from './attachmentGroups';
 import type { PaymentAttachment, PaymentInvoice } from './types';
+import { checkLangOf, firstFailing, messageOf, type CheckLang as Lang, type CheckRule as Rule } from '@/common/formChecks';
 
-export interface Rule<F extends string = string> {
-  field: F;
-  message: string;
-  messageEn: string;
-}
-
-export type Lang = 'zh' | 'en';
-
+export type { Lang, Rule };
 /** The stored language as the forms read it: "en" gives English messages, anything else Chinese. */
-export const messageLang = (stored: unknown): Lang => (stored === 'en' ? 'en' : 'zh');
-
-export const messageOf = (rule: Rule, lang: Lang): string => (lang === 'en' ? rule.messageEn : rule.message);
+export const messageLang = checkLangOf;
 
 export const BASE_RULES: readonly Rule[] = Object.freeze([
   { field: 'paymentTypeId', message: '请选择付款类型', messageEn: 'Please select a payment type' },
@@ -75,7 +67,7 @@ export function isEmptyValue(v: unknown): boolean {
 }
 
 export function checkForm(form: Record<string, unknown>, lang: Lang): string | null {
-  const failing = BASE_RULES.find((r) => isEmptyValue(form[r.field]));
+  const failing = firstFailing(form, BASE_RULES, isEmptyValue);
   return failing ? messageOf(failing, lang) : null;
 }
 
@@ -107,7 +99,7 @@ export function checkInvoices(invoices: readonly PaymentInvoice[] | null | undef
   for (const inv of invoices ?? []) {
     const failing = cny
       ? INVOICE_RULES.find((r) => cnyFieldFails(r.field, inv))
-      : INVOICE_RULES.filter((r) => FOREIGN_FIELDS.includes(r.field)).find((r) => isEmptyValue(inv[r.field]));
+      : firstFailing(inv as Record<string, unknown>, INVOICE_RULES.filter((r) => FOREIGN_FIELDS.includes(r.field)), isEmptyValue);
     if (failing) return messageOf(failing, lang);
   }
   return null;
