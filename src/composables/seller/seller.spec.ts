@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readSellerFile } from './sellerFile';
 import { attachmentsInOrder, editSellerForm, firstMissing, newSellerForm, withoutCode } from './sellerForm';
+import { sellerDetailLines } from './sellerView';
 import { findByInstance } from './sellerMatch';
 
 describe('readSellerFile', () => {
@@ -96,5 +97,13 @@ describe('the notice record', () => {
   });
   it('reads an absent list as no rows', () => {
     expect(findByInstance(undefined, '7003')).toBeNull();
+  });
+});
+
+describe('the detail lines', () => {
+  it('shows "-" for an empty project, the amount as stored and empty text for absent fields', () => {
+    const lines = Object.fromEntries(sellerDetailLines({ sellerId: 's', status: 'ing', sellerName: 'A', projectName: '', contractAmount: 0 }));
+    expect(lines).toMatchObject({ companyName: 'A', belongProject: '-', contractAmount: '0', contact: '' });
+    expect(Object.keys(lines)).toHaveLength(9);
   });
 });
