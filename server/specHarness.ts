@@ -1,5 +1,5 @@
 /**
- * The fake back-end under test in Node: one server for a spec file, reset before
+ * The fake back-end under test in Node: one server for a test file, reset before
  * every case, with a logged-in session per user and a call that reads the reply.
  */
 import { afterAll, beforeAll, beforeEach } from 'vitest';
