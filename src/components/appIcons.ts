@@ -36,6 +36,38 @@ export function iconImage(name: IconName, color: string): Record<string, string>
   return style;
 }
 
+const ICON_SHEET_ID = 'app-icon-images';
+const iconClasses = new Map<string, string>();
+
+/**
+ * An icon in one colour as a class whose rule (the picture of `iconImage`) is added
+ * once to one shared style sheet: rows drawn by the hundred take a class, not a style.
+ */
+export function iconClass(name: IconName, color: string): string {
+  const key = `${name} ${color}`;
+  let cls = iconClasses.get(key);
+  const doc = globalThis.document;
+  if (cls && doc?.getElementById(ICON_SHEET_ID)) return cls;
+  cls = cls ?? `app-icon-img-${iconClasses.size + 1}`;
+  iconClasses.set(key, cls);
+  if (doc) {
+    let sheet = doc.getElementById(ICON_SHEET_ID);
+    if (!sheet) {
+      sheet = doc.createElement('style');
+      sheet.id = ICON_SHEET_ID;
+      doc.head.append(sheet);
+      // A new sheet (a fresh document) holds every rule made so far.
+      sheet.textContent = [...iconClasses].map(([k, c]) => rule(k, c)).join('\n');
+    } else sheet.textContent += `\n${rule(key, cls)}`;
+  }
+  return cls;
+}
+
+function rule(key: string, cls: string): string {
+  const [name, ...color] = key.split(' ');
+  return `.${cls}{background-image:${iconImage(name as IconName, color.join(' ')).backgroundImage}}`;
+}
+
 /**
  * A theme colour (a custom property of the root) as a plain colour, for pictures that
  * cannot refer to the variable; `fallback` where no style sheet is loaded.
