@@ -199,6 +199,12 @@ try {
   // Settled: a page the scroll would still ask for is asked by now.
   await page.waitForTimeout(800);
   const rowsShown = await page.evaluate(() => document.querySelectorAll('[data-row]').length);
+  // The length of what was scrolled: a row drawn at a guessed height would change it.
+  const scrolled = await page.evaluate(async () => {
+    const content = document.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const el = await content.getScrollElement();
+    return { height: el.scrollHeight, top: Math.round(el.scrollTop) };
+  });
 
   console.log(`\nScreen benchmark: built app, 390x844, ${CPU}x CPU slow-down, generated project (${String(generated.items)} items)`);
   if (fillIn) {
@@ -208,7 +214,7 @@ try {
     console.log(line('warm (opened again)', warm));
     console.log(`  with the screen open: JS heap ${mib(heap.heap)} (aim < 6 MiB), ${heap.nodes} DOM elements; the list screen alone: ${mib(listOnly.heap)}, ${listOnly.nodes} elements`);
   }
-  console.log(`\nlist appends of 10 rows (aims: < 50 ms; no long task > 50 ms), ${rowsShown} rows at the end, ${listPages.length} page requests (last page ${worst(listPages)})`);
+  console.log(`\nlist appends of 10 rows (aims: < 50 ms; no long task > 50 ms), ${rowsShown} rows at the end, ${listPages.length} page requests (last page ${worst(listPages)}), content ${scrolled.height} px high, scrolled to ${scrolled.top}`);
   const appendLine = (label: string, xs: Timed[]) =>
     console.log(`  ${label.padEnd(24)} ${xs.map((x) => ms(x.allMs)).join(', ').padEnd(26)} long tasks ${xs.map((x) => x.longTasks.length).join(', ')} (longest ${ms(worst(xs.flatMap((x) => x.longTasks)))})`);
   appendLine('rows 10 to 40', top);
