@@ -34,6 +34,8 @@ interface Timed {
   firstMs: number;
   allMs: number;
   longTasks: number[];
+  /** For an append: from the page's reply received to its rows drawn. */
+  fromReplyMs?: number;
 }
 
 /** Starts collecting long tasks in the page; `take` returns those that began at or after `from`. */
@@ -78,6 +80,7 @@ async function append(page: Page): Promise<Timed> {
     const content = document.querySelector('ion-content') as HTMLElement & { scrollToBottom(d: number): Promise<void> };
     const n0 = document.querySelectorAll('[data-row]').length;
     let n = n0;
+    performance.clearResourceTimings();
     const t0 = performance.now();
     const allMs = await new Promise<number>((resolve) => {
       const seen = new MutationObserver((records) => {
@@ -93,9 +96,11 @@ async function append(page: Page): Promise<Timed> {
       seen.observe(content, { childList: true, subtree: true });
       void content.scrollToBottom(0);
     });
+    const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('/testCheckList/queryCheckList')).at(-1) as PerformanceResourceTiming | undefined;
+    const fromReplyMs = reply ? t0 + allMs - reply.responseEnd : -1;
     // Long tasks of the append itself and of the re-arming that follows it.
     await new Promise((r) => setTimeout(r, 300));
-    return { firstMs: allMs, allMs, longTasks: w.__longTasks.filter((e) => e.start >= t0 && e.start <= t0 + allMs + 300).map((e) => e.duration) };
+    return { firstMs: allMs, allMs, fromReplyMs, longTasks: w.__longTasks.filter((e) => e.start >= t0 && e.start <= t0 + allMs + 300).map((e) => e.duration) };
   });
 }
 
@@ -219,7 +224,7 @@ try {
     console.log(`  ${label.padEnd(24)} ${xs.map((x) => ms(x.allMs)).join(', ').padEnd(26)} long tasks ${xs.map((x) => x.longTasks.length).join(', ')} (longest ${ms(worst(xs.flatMap((x) => x.longTasks)))})`);
   appendLine('rows 10 to 40', top);
   appendLine('rows 470 to 500', deep);
-  console.log(`  of which the request to the reply read: ${deepReplies.map(ms).join(', ')}`);
+  console.log(`  of which the request to the reply read: ${deepReplies.map(ms).join(', ')}; the reply to the rows drawn: ${deep.map((x) => ms(x.fromReplyMs ?? -1)).join(', ')}`);
 } finally {
   await browser.close();
   await new Promise<void>((r) => appServer.httpServer.close(() => r()));

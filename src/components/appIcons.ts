@@ -39,15 +39,20 @@ export function iconImage(name: IconName, color: string): Record<string, string>
 const ICON_SHEET_ID = 'app-icon-images';
 const iconClasses = new Map<string, string>();
 
+// What every such icon shares; the element that takes one sets its size.
+const ICON_BASE = 'app-icon-img';
+const BASE_RULE = `.${ICON_BASE}{display:inline-block;flex:none;background-position:center;background-size:contain;background-repeat:no-repeat}`;
+
 /**
- * An icon in one colour as a class whose rule (the picture of `iconImage`) is added
- * once to one shared style sheet: rows drawn by the hundred take a class, not a style.
+ * An icon in one colour as classes (the shared one and the picture's, the picture of
+ * `iconImage`) whose rules are added once to one shared style sheet: rows drawn by the
+ * hundred take a class, not a style. The element sets the size.
  */
 export function iconClass(name: IconName, color: string): string {
   const key = `${name} ${color}`;
   let cls = iconClasses.get(key);
   const doc = globalThis.document;
-  if (cls && doc?.getElementById(ICON_SHEET_ID)) return cls;
+  if (cls && doc?.getElementById(ICON_SHEET_ID)) return `${ICON_BASE} ${cls}`;
   cls = cls ?? `app-icon-img-${iconClasses.size + 1}`;
   iconClasses.set(key, cls);
   if (doc) {
@@ -57,10 +62,10 @@ export function iconClass(name: IconName, color: string): string {
       sheet.id = ICON_SHEET_ID;
       doc.head.append(sheet);
       // A new sheet (a fresh document) holds every rule made so far.
-      sheet.textContent = [...iconClasses].map(([k, c]) => rule(k, c)).join('\n');
+      sheet.textContent = [BASE_RULE, ...[...iconClasses].map(([k, c]) => rule(k, c))].join('\n');
     } else sheet.textContent += `\n${rule(key, cls)}`;
   }
-  return cls;
+  return `${ICON_BASE} ${cls}`;
 }
 
 function rule(key: string, cls: string): string {
