@@ -51,11 +51,16 @@ add('images/icon-password.png', svg(48, 48, `<rect x="8" y="20" width="32" heigh
 // Contract lists: the filter button, the temporary-contract mark and the company select's arrow.
 add('images/filter-icon.png', svg(48, 48, `<path d="M8 10h32L28 25v13l-8 4V25z" fill="none" stroke="#666" stroke-width="3.5" stroke-linejoin="round"/>`), 48, 48);
 add('images/lin.png', svg(48, 48, `<rect x="3" y="9" width="42" height="30" rx="7" fill="#f5a623"/><text x="24" y="31" font-size="20" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">临</text>`), 48, 48);
+add('images/jie.png', svg(48, 48, `<rect x="3" y="9" width="42" height="30" rx="7" fill="#4caf7d"/><text x="24" y="31" font-size="20" font-family="sans-serif" font-weight="bold" text-anchor="middle" fill="#fff">结</text>`), 48, 48);
 add('images/arrow-right.png', svg(32, 32, `<path d="M12 7l9 9-9 9" fill="none" stroke="#999" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`), 32, 32);
 // Approval dialogs and progress records: photo and document buttons, the document mark.
 add('images/image-icon-gray.png', svg(48, 48, `<g fill="none" stroke="${GREY}" stroke-width="3.5" stroke-linejoin="round"><rect x="6" y="9" width="36" height="30" rx="4"/><circle cx="17" cy="19" r="4"/><path d="M8 36l11-11 8 8 5-5 10 10"/></g>`), 48, 48);
 add('images/attachment-icon-gray.png', svg(48, 48, `<path d="M31 14L17 28a4 4 0 0 0 6 6l14-14a7 7 0 0 0-10-10L13 24a10 10 0 0 0 14 14l11-11" fill="none" stroke="${GREY}" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round"/>`), 48, 48);
 add('images/doc-icon.png', svg(48, 48, `<path d="M12 4h17l9 9v31H12z" fill="#e8f4fb" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/><path d="M29 4v9h9" fill="none" stroke="${BLUE}" stroke-width="3" stroke-linejoin="round"/><path d="M18 24h14M18 31h14M18 38h9" stroke="${BLUE}" stroke-width="3" stroke-linecap="round"/>`), 48, 48);
+
+// The invoice-verification banner of the payment detail.
+add('icons/error-icon.png', svg(40, 40, `<circle cx="20" cy="20" r="18" fill="#e54d42"/><path d="M13 13l14 14M27 13L13 27" stroke="#fff" stroke-width="4" stroke-linecap="round"/>`), 40, 40);
+add('icons/correct-icon.png', svg(40, 40, `<circle cx="20" cy="20" r="18" fill="#39b54a"/><path d="M11 20l6 6 12-12" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`), 40, 40);
 
 const menuTiles: Record<string, [string, string]> = {
   'execBudget.png': ['#f5a623', '<path d="M28 68V48M44 68V36M60 68V42M72 68V28"/><path d="M24 72h52"/>'],

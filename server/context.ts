@@ -22,7 +22,8 @@ export interface SeedUser {
   phone: string;
   cooperateCompany: string;
   cooperateCompanyId: string;
-  userType: number;
+  /** 1, 2, or "seller" (a seller company's account). */
+  userType: number | string;
 }
 
 export interface LoggedRequest {

@@ -11,12 +11,12 @@ import './theme/variables.css';
 import AppRoot from './App.vue';
 import HeaderPlus from './components/header-plus.vue';
 import { makeRouter } from './router';
-import { installI18n, makeI18n } from './locale';
+import { installI18n, makeI18n, t } from './locale';
 import { getBrand, getPlatform, permissionHooks } from './platform/device';
 import { pushService } from './platform/push';
 import { appRuntime } from './platform/appRuntime';
 import { hideLaunchImageAfterPaint } from './platform/launchScreen';
-import { prefetchOverlayControllers, showModal } from './platform/ui';
+import { prefetchOverlayControllers, setModalButtonTexts, showModal } from './platform/ui';
 import { onLaunch } from './common/launch';
 import { installScreenMethods } from './common/screenMethods';
 import { whenOfflineReady } from './common/offline/offlineStore';
@@ -35,6 +35,8 @@ app.component('header-plus', HeaderPlus);
 app.component('vkt-select', defineAsyncComponent(() => import('./components/vkt-select/vkt-select.vue')));
 app.use(IonicVue, { mode: 'ios', swipeBackEnabled: false });
 app.use(i18n);
+// Dialogs that name no buttons speak the language shown.
+setModalButtonTexts(() => ({ confirm: t('confirm'), cancel: t('cancel') }));
 
 onLaunch({ platform: getPlatform(), brand: getBrand, push: pushService, permissions: permissionHooks, showModal });
 

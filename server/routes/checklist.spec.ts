@@ -244,7 +244,7 @@ describe('contents', () => {
 
 describe('projects, companies and reports', () => {
   it('lists the projects and the companies', async () => {
-    expect((await call('/testFileManage/queryProjects', { pageId: 1, pageSize: 99 })).data.list.map((p: { projectId: string }) => p.projectId)).toEqual(['p101', 'p102', 'p103']);
+    expect((await call('/testFileManage/queryProjects', { pageId: 1, pageSize: 99 })).data.list.map((p: { projectId: string }) => p.projectId)).toEqual(['p101', 'p102', 'p103', 'project2004', 'project2006']);
     const companies = (await call('/cooperateCompany/getCompanyList', { pageId: 1, pageSize: 99 })).data.list;
     expect(companies).toContainEqual({ companyId: 'c1234', companyName: expect.any(String) });
   });

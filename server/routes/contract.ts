@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, type Ctx } from '../context';
 import { JOBS } from '../stores/jobs';
 import { SPECIALTIES } from '../stores/specialties';
+import { labelsOf } from '../stores/labels';
 import { buyersMatching } from '../stores/buyers';
 import { resetSellers, sellerRow, sellersMatching } from '../stores/sellers';
 import { CURRENCIES, currencyName } from '../stores/currencies';
@@ -96,6 +97,7 @@ export function registerContractShared(app: FastifyInstance, ctx: Ctx): void {
   app.post('/tqApi/user/getJobUsers', async () => ok({ list: structuredClone(JOBS) }));
   app.post('/tqApi/contractField/queryFieldList', async (req) => ok(pageOf(structuredClone(SPECIALTIES), req.body)));
   app.post('/tqApi/project/getCollectionProjects', async () => ok(projectsReply()));
+  app.post('/tqApi/contractLabel/query', async (req) => ok(pageOf(structuredClone(labelsOf(textIn(req.body, 'bizType'))), req.body)));
 
   app.post('/tqApi/moneyConfig/queryMoneyList', async (req) => ok(pageOf(structuredClone(CURRENCIES), req.body)));
 

@@ -108,8 +108,8 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!file) return fail('没有收到文件');
     const name = fields.fileName || fields.name || file.name || 'file';
+    // The type it is served with comes from its extension, never from what the client claimed.
     const stored = ctx.addFile(name, file.body, undefined, undefined);
-    stored.mime = file.mime || stored.mime;
     return ok({ fileCode: stored.fileCode, fileName: stored.fileName });
   });
 
@@ -127,7 +127,12 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
     const { code } = req.params as { code: string };
     const f = ctx.files.get(code);
     if (!f || !f.body) return reply.code(404).type('text/plain').send('not found');
-    return reply.type(f.mime).send(f.body);
+    // As a careful file server does: no sniffing, and anything opened straight from here runs no script.
+    return reply
+      .type(f.mime)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "sandbox; default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'")
+      .send(f.body);
   });
 
   app.post('/tqApi/openApi/getConfigInfo', async () => ok(app.appConfig));

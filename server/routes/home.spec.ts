@@ -1,24 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../specHarness';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  ({ app } = await buildServer());
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-async function tokenOf(userName: string): Promise<string> {
-  return (await app.inject({ method: 'POST', url: '/__test/session', payload: { userName } })).json().token;
-}
-async function call(token: string, url: string, payload: unknown = {}, method: 'POST' | 'GET' = 'POST') {
-  const res = await app.inject({ method, url: `/tqApi${url}`, headers: { token }, ...(method === 'POST' ? { payload: payload as object } : {}) });
-  return res.json();
-}
+const { tokenOf, call } = useFakeBackend();
 
 describe('fake back-end: home calls', () => {
   it('answers code 401 without a login', async () => {

@@ -8,7 +8,11 @@ import { registerApproval } from './approval';
 import { registerContractShared } from './contract';
 import { registerWorkflowNodes } from './workflowNodes';
 import { registerWorkflow } from './workflow';
+import { registerContractApprove } from './contractApprove';
+import { registerBudget } from './budget';
+import { registerPayment } from './payment';
 import { registerReimburse } from './reimburse';
+import { registerTodo } from './todo';
 
 export type AreaRegistrar = (app: FastifyInstance, ctx: Ctx) => void;
 
@@ -20,5 +24,9 @@ export const AREAS: AreaRegistrar[] = [
   registerContractShared,
   registerWorkflowNodes,
   registerWorkflow,
+  registerContractApprove,
+  registerBudget,
+  registerPayment,
   registerReimburse,
+  registerTodo,
 ];

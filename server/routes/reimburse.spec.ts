@@ -1,23 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app';
+import { describe, expect, it } from 'vitest';
+import { useFakeBackend } from '../specHarness';
 
-let app: FastifyInstance;
-beforeAll(async () => {
-  ({ app } = await buildServer());
-});
-afterAll(() => app.close());
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__test/reset' });
-});
-
-async function tokenOf(userName: string): Promise<string> {
-  return (await app.inject({ method: 'POST', url: '/__test/session', payload: { userName } })).json().token;
-}
-async function call(token: string, url: string, payload: unknown = {}) {
-  return (await app.inject({ method: 'POST', url: `/tqApi${url}`, headers: { token }, payload: payload as object })).json();
-}
+const { tokenOf, call } = useFakeBackend();
 const row = (over: Record<string, unknown> = {}) => ({
   reimburseTypeCode: 'TR01',
   detail: '打车',

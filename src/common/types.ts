@@ -84,14 +84,21 @@ export interface ProjectOption {
 
 export interface RelationUser {
   userId: string;
-  name: string;
+  name?: string;
   [key: string]: unknown;
+}
+
+/** The users of one project role (`relationType` such as "projectDirector" or "financeDirector"). */
+export interface RelationUsers {
+  relationType: string;
+  users?: RelationUser[];
 }
 
 export interface MoneyListEntry {
   moneyType: string;
   moneyName: string;
-  relationUsers?: Record<string, RelationUser[]> | RelationUser[];
+  /** One entry per role, in the back-end's order. */
+  relationUsers?: RelationUsers[];
   [key: string]: unknown;
 }
 
@@ -133,7 +140,8 @@ export interface OperateRecord {
 
 export interface WorkflowRow {
   status: string;
-  creator?: string;
+  /** One id, a comma-separated text of ids, or a list of them. */
+  creator?: string | string[];
   applicant?: string;
   lastNodeApprover?: string;
   curNodeApprovers?: string | string[];
@@ -283,4 +291,18 @@ export interface ListTab<V = string> {
   value: V;
   /** Greyed, and taps on it are ignored. */
   disabled?: boolean;
+}
+
+/** A job of `getJobUsersApi` with its users: the purchase-engineer picker and the workflow person options. */
+export interface JobUser {
+  userId: string;
+  name: string;
+  phone?: string;
+  workNo?: string;
+  companyEmail?: string;
+}
+export interface JobRecord {
+  jobId: string;
+  jobName: string;
+  users?: JobUser[] | null;
 }

@@ -194,6 +194,77 @@ describe('previewFileWay', () => {
   });
 });
 
+describe('previewFileWay over the web preview: the type comes from the extension, never from the server', () => {
+  type Opened = { how: string; type: string };
+
+  /** Serves every address with the given type and reports how the file was opened. */
+  async function openServed(path: string, servedType: string): Promise<{ opened: Opened[]; fetched: number }> {
+    const { previewPlatform } = await import('@/platform/preview');
+    const made = new Map<string, string>();
+    let n = 0;
+    const saved = { create: URL.createObjectURL, revoke: URL.revokeObjectURL };
+    URL.createObjectURL = vi.fn((b: Blob) => {
+      const url = `blob:http://localhost/${++n}`;
+      made.set(url, b.type);
+      return url;
+    });
+    URL.revokeObjectURL = vi.fn();
+    const fetchMock = vi.fn(async () => new Response('<script>localStorage.token && (window.ran = 1)</script>', { headers: { 'content-type': servedType } }));
+    vi.stubGlobal('fetch', fetchMock);
+    const opened: Opened[] = [];
+    const open = vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push({ how: 'view', type: made.get(String(url)) ?? '?' });
+      return {} as Window;
+    });
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      opened.push({ how: `download ${this.download}`, type: made.get(this.href) ?? '?' });
+    });
+    try {
+      await previewFileWay(path, previewPlatform);
+      const image = document.querySelector('.app-image-preview img');
+      if (image) opened.push({ how: 'image', type: '' });
+      if (nav.calls.length) opened.push({ how: 'video screen', type: '' });
+      return { opened, fetched: fetchMock.mock.calls.length };
+    } finally {
+      URL.createObjectURL = saved.create;
+      URL.revokeObjectURL = saved.revoke;
+      open.mockRestore();
+      click.mockRestore();
+      vi.unstubAllGlobals();
+      document.body.innerHTML = '';
+    }
+  }
+
+  const PDF = 'application/pdf';
+  const DOCX = 'application/vnd.openxmlformats-officedocument.wordprocessingml.document';
+  it.each([
+    ['x.pdf', 'text/html', [{ how: 'view', type: PDF }]],
+    ['x.pdf', 'application/pdf', [{ how: 'view', type: PDF }]],
+    ['X.PDF', 'image/svg+xml', [{ how: 'view', type: PDF }]],
+    ['x.pdf', '', [{ how: 'view', type: PDF }]],
+    ['x.docx', 'text/html', [{ how: 'download x.docx', type: DOCX }]],
+    ['x.xls', 'application/xml', [{ how: 'download x.xls', type: 'application/vnd.ms-excel' }]],
+    ['x.ppt', 'text/javascript', [{ how: 'download x.ppt', type: 'application/vnd.ms-powerpoint' }]],
+    ['x.png', 'text/html', [{ how: 'image', type: '' }]],
+    ['x.mp4', 'text/html', [{ how: 'video screen', type: '' }]],
+    ['x.html', 'text/html', []],
+    ['x.svg', 'image/svg+xml', []],
+    ['x.xml', 'application/xml', []],
+    ['x.js', 'text/javascript', []],
+  ])('%s served as %j', async (name, servedType, expected) => {
+    const { opened } = await openServed(`https://h.example/files/F1/${name}`, servedType);
+    expect(opened).toEqual(expected);
+    expect(opened.every((o) => !/html|svg|xml|script/.test(o.type) || o.type === DOCX)).toBe(true);
+    expect(ui.busy.shown).toBe(false);
+  });
+
+  it('fetches nothing for what it will not open, and says so', async () => {
+    const { fetched } = await openServed('https://h.example/files/F1/x.html', 'text/html');
+    expect(fetched).toBe(0);
+    expect(ui.toasts).toEqual(['不支持预览该文件']);
+  });
+});
+
 describe('small helpers', () => {
   it.each([
     ['a/b/Report.PDF', 'pdf'],

@@ -161,17 +161,18 @@ export async function previewFileWay(path: string, preview: PreviewPlatform = pr
       if (!(await openInViewer(path, preview))) void showToast(t('previewNotSupport'));
       return;
     }
-    showLoading('loading...');
+    // Its own indicator only: a screen shown while the download ran keeps the one it showed.
+    const shownOn = showLoading('loading...');
     let local: string;
     try {
       local = await preview.downloadTemp(path);
     } catch (e) {
-      hideLoading();
+      hideLoading(shownOn);
       log.warn('document download failed', e);
       return;
     }
     const opened = await openInViewer(local, preview);
-    hideLoading();
+    hideLoading(shownOn);
     if (!opened) void showToast(t('previewNotSupport'));
     return;
   }

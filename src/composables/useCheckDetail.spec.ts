@@ -126,6 +126,31 @@ describe('opening', () => {
     expect(busy.shown).toBe(false);
   });
 
+  it.each([
+    ['a refusal', () => api.getCheckConfigHeadersApi.mockResolvedValue({ code: 500, msg: '模板不存在' }), '模板不存在'],
+    ['no reply', () => api.getCheckConfigHeadersApi.mockRejectedValue({ errMsg: 'timeout', message: 'timeout' }), '网络异常，请稍后重试'],
+  ])('a section list that fails to load says so instead of showing an empty check list: %s', async (_, arrange, text) => {
+    arrange();
+    const d = open();
+    await flush();
+    expect(d.loadError.value).toBe(text);
+    expect(d.init.value).toBe(false);
+    expect(api.getCheckConfigItemsApi).not.toHaveBeenCalled();
+    expect(busy.shown).toBe(false);
+  });
+
+  it('drops the section list that arrives after the screen has gone', async () => {
+    let answer!: (v: unknown) => void;
+    api.getCheckConfigHeadersApi.mockReturnValueOnce(new Promise((res) => (answer = res)));
+    const scope = effectScope();
+    const d = scope.run(() => open())!;
+    scope.stop();
+    answer({ code: 200, data: { list: [{ checkConfigId: 'S1', type: 'header' }] } });
+    await flush();
+    expect(d.init.value).toBe(false);
+    expect(api.getCheckConfigItemsApi).not.toHaveBeenCalled();
+  });
+
   it('closing and reopening a section shows loading until its items came again', async () => {
     const d = open();
     await flush();

@@ -22,7 +22,7 @@ import { hideLoading } from '@/common/screenMethods';
 import { showModal, showToast } from '@/platform/ui';
 import { decorateItems, lastButOneSegment, levelOf, nextCheckValue, signatureCodes } from './checkRecords';
 import { canClearSign, canSign, computeRights, controlsFor, NO_RIGHTS, type CheckRights, type OpenContext } from './checkRights';
-import { failureText, isOk, rejectionText } from '@/common/envelope';
+import { failureText, isOk, rejectionFailureText, rejectionText, replyFailureText } from '@/common/envelope';
 import { withBusy } from './busy';
 import { selectFileAndGetDetails } from '@/common/utils';
 import { AllowFileType } from '@/common/enums';
@@ -72,6 +72,8 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
   const collapseData = ref<{ list: SectionView[]; stageFilePath?: string }>({ list: [] });
   const collapseValue = ref<number[]>([]);
   const init = ref(false);
+  /** The failure text of the section list's load, "" while none failed. */
+  const loadError = ref('');
   const selectItem = shallowRef<SelectedItem | null>(null);
   const fileMap = ref<Record<string, FileInfo>>({});
   const userInfo = ref<UserInfo | null>(null);
@@ -86,7 +88,13 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
   // The latest items request per section; older replies are dropped.
   const sectionSeq = new Map<number, number>();
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  if (getCurrentScope()) onScopeDispose(() => timers.forEach(clearTimeout));
+  // Once the screen has gone, the replies still on their way are dropped (no item loads for a screen nobody sees).
+  let gone = false;
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      gone = true;
+      timers.forEach(clearTimeout);
+    });
 
   function toast(title: string, duration = 1000): void {
     if (title) void showToast({ title, icon: 'none', duration });
@@ -106,8 +114,16 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
       reply = await withBusy(() => getCheckConfigHeadersApi({ fileId: query.fileId || data.value?.fileId }));
     } catch (e) {
       log.warn('sections failed', e);
+      loadError.value = rejectionFailureText(e);
       return;
     }
+    if (gone) return;
+    // A refused load says so; it is not an empty check list.
+    if (!isOk(reply)) {
+      loadError.value = replyFailureText(reply);
+      return;
+    }
+    loadError.value = '';
     const d = reply?.data;
     collapseData.value = { list: Array.isArray(d?.list) ? d!.list.map((s) => ({ ...s })) : [], stageFilePath: d?.stageFilePath };
     collapseValue.value = [];
@@ -306,6 +322,7 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
     collapseData,
     collapseValue,
     init,
+    loadError,
     selectItem,
     fileMap,
     userInfo,

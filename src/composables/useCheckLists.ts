@@ -66,6 +66,8 @@ export function useCheckLists() {
   const paged = usePagedQuery<CheckListQuery, CheckListRecord>({
     fetch: (p) => queryCheckListApi<{ list: CheckListRecord[]; pages: number }>(p),
     initial: initialCheckListQuery,
+    // A page that failed says so and is asked again on the next scroll.
+    retryFailedPage: true,
   });
   const { queryParams } = paged;
   const curTab = ref<string | null>(null);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { effectScope } from 'vue';
 import type { ApiResponse, PagedList } from '@/common/types';
 
 const busy = vi.hoisted(() => ({ show: vi.fn(), hide: vi.fn() }));
@@ -99,7 +100,9 @@ describe('paged list', () => {
   it.each([
     ['msgFirst', { code: 500, msg: 'm1', message: 'm2' }, 'm1'],
     ['messageFirst', { code: 500, msg: 'm1', message: 'm2' }, 'm2'],
-    ['messageOnly', { code: 500, msg: 'm1' }, ''],
+    // A refusal without a text in the field read still says that it failed.
+    ['messageOnly', { code: 500, msg: 'm1' }, '网络异常，请稍后重试'],
+    ['msgFirst', '<html>502</html>', '网络异常，请稍后重试'],
   ] as const)('a refused page is an error with its text (%s)', async (failureOrder, reply, text) => {
     const { calls, list } = setup({ failureOrder });
     const p = list.reload();
@@ -163,6 +166,29 @@ describe('paged list', () => {
     await p;
     expect(busy.show).toHaveBeenCalledTimes(on ? 1 : 0);
     expect(busy.hide).toHaveBeenCalledTimes(on ? 1 : 0);
+  });
+
+  it('a failed first page leaves no rows of the earlier filter behind, even with retryFailedPage', async () => {
+    const { calls, list, query } = setup({ retryFailedPage: true });
+    const p = list.reload();
+    calls[0].d.resolve({ code: 200, data: { list: ['a'], pages: 1 } });
+    await p;
+    query.value.selectType = 'waitApprove';
+    const q = list.reload();
+    calls[1].d.reject({ code: 500, message: 'Internal Server Error' });
+    await q;
+    expect([list.list.value, list.state.value, list.error.value]).toEqual([[], 'error', '网络异常，请稍后重试']);
+  });
+
+  it('drops the replies of a list whose screen has gone', async () => {
+    const scope = effectScope();
+    const { calls, list } = scope.run(() => setup())!;
+    const p = list.reload();
+    scope.stop();
+    calls[0].d.resolve({ code: 200, data: { list: ['late'], pages: 1 } });
+    await p;
+    expect(list.list.value).toEqual([]);
+    expect(busy.hide).not.toHaveBeenCalled();
   });
 
   it('searches the keyword once, after the last keystroke has rested', async () => {

@@ -7,10 +7,9 @@
  */
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue';
 import type { ApiResponse, PageParams, PagedList } from '@/common/types';
-import { failureText, isOk, type FailureOrder } from '@/common/envelope';
+import { isOk, rejectionFailureText, replyFailureText, type FailureOrder } from '@/common/envelope';
 import { hideLoading, showLoading } from '@/common/screenMethods';
 import { createLogger } from '@/common/logger';
-import { t } from '@/locale';
 
 const log = createLogger('pagedQuery');
 
@@ -78,22 +77,21 @@ export function usePagedQuery<P extends PageParams & { query?: string }, R>(opts
     }
   }
 
-  async function request(params: P, previousPage: number): Promise<PagedList<R> | null> {
+  async function request(params: P, previousPage: number, keepRowsOnFailure = false): Promise<PagedList<R> | null> {
     if (params.pageId === 1) generation++;
     const mine = generation;
     loading.value = true;
     state.value = 'loading';
-    if (useBusy) showLoading();
+    const shownOn = useBusy ? showLoading() : null;
     try {
       const res = await opts.fetch(params);
       if (mine !== generation) return null;
       if (!isOk(res)) {
-        // Without a retry, a refused page reads as an empty one, as a reply without a list does.
-        if (!opts.retryFailedPage) {
-          if (params.pageId === 1) list.value = [];
-          pages.value = Number(res?.data?.pages ?? 0) || 0;
-        }
-        fail(failureText(res, opts.failureOrder), params, previousPage);
+        // A failed first page leaves no rows of earlier filters behind; a failed later page keeps the rows shown.
+        if (params.pageId === 1 && !keepRowsOnFailure) list.value = [];
+        // Without a retry, a refused page reads as the last one.
+        if (!opts.retryFailedPage) pages.value = Number(res?.data?.pages ?? 0) || 0;
+        fail(replyFailureText(res, opts.failureOrder), params, previousPage);
         return null;
       }
       const rows = Array.isArray(res?.data?.list) ? res.data.list : [];
@@ -104,12 +102,16 @@ export function usePagedQuery<P extends PageParams & { query?: string }, R>(opts
       return { list: rows, pages: pages.value, total: res?.data?.total };
     } catch (e) {
       log.warn('list load failed', e);
-      if (mine === generation) fail(t('networkFailure'), params, previousPage);
+      if (mine === generation) {
+        if (params.pageId === 1 && !keepRowsOnFailure) list.value = [];
+        fail(rejectionFailureText(e), params, previousPage);
+      }
       return null;
     } finally {
       if (mine === generation) {
         loading.value = false;
-        if (useBusy) hideLoading();
+        // Only the indicator this load showed: a screen shown since keeps its own.
+        if (shownOn !== null) hideLoading(shownOn);
       }
     }
   }
@@ -142,7 +144,7 @@ export function usePagedQuery<P extends PageParams & { query?: string }, R>(opts
     cancelKeyword();
     const pageId = Math.max(1, queryParams.value.pageId);
     const pageSize = Math.max(1, queryParams.value.pageSize);
-    const pending = request({ ...queryParams.value, pageId: 1, pageSize: pageId * pageSize }, pageId);
+    const pending = request({ ...queryParams.value, pageId: 1, pageSize: pageId * pageSize }, pageId, true);
     const mine = generation;
     const reply = await pending;
     // A newer page-1 load (a tab, a filter, a clear) owns the position now.
@@ -188,7 +190,12 @@ export function usePagedQuery<P extends PageParams & { query?: string }, R>(opts
     }
   }
 
-  if (getCurrentScope()) onScopeDispose(cancelKeyword);
+  // The screen has gone: its keyword waits no longer and replies still on their way are dropped.
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      cancelKeyword();
+      generation++;
+    });
 
   return {
     queryParams,

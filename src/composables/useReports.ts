@@ -49,6 +49,8 @@ export function useReports() {
   const paged = usePagedQuery<ReportQuery, ReportRecord>({
     fetch: (p) => queryReportsApi<{ list: ReportRecord[]; pages: number }>(p),
     initial: initialReportQuery,
+    // A page that failed says so and is asked again on the next scroll.
+    retryFailedPage: true,
   });
   const { queryParams } = paged;
   const { companies, loadCompanies, onShow, changeProject, projectCleared, setCompany } = useProjectScope(paged, () => handleReset());

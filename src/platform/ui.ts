@@ -63,15 +63,21 @@ export interface ModalResult {
   cancel: boolean;
 }
 
+/** Button texts of dialogs that name none; the app hands in its current language's (this layer has no dictionaries). */
+let buttonTexts = (): { confirm: string; cancel: string } => ({ confirm: '确定', cancel: '取消' });
+export function setModalButtonTexts(texts: () => { confirm: string; cancel: string }): void {
+  buttonTexts = texts;
+}
+
 /** A modal dialog; resolves when the user taps a button. Texts are shown as text. */
 export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   let confirmed = false;
   const buttons = [] as Array<{ text: string; role?: string; handler?: () => void; cssClass?: string }>;
   if (opts.showCancel !== false) {
-    buttons.push({ text: opts.cancelText ?? '取消', role: 'cancel', cssClass: 'modal-cancel' });
+    buttons.push({ text: opts.cancelText ?? buttonTexts().cancel, role: 'cancel', cssClass: 'modal-cancel' });
   }
   buttons.push({
-    text: opts.confirmText ?? '确定',
+    text: opts.confirmText ?? buttonTexts().confirm,
     cssClass: 'modal-confirm',
     handler: () => {
       confirmed = true;

@@ -2,6 +2,7 @@ import { createRouter, createWebHistory } from '@ionic/vue-router';
 import type { RouteRecordRaw } from 'vue-router';
 import { SCREENS } from './screens';
 import LoginIndex from '@/pages/login/index.vue';
+import { leaveScreen } from '@/common/screenMethods';
 
 // Every screen but the entry one is loaded when first opened.
 const pageModules = import.meta.glob(['../pages/**/*.vue', '!../pages/login/index.vue']);
@@ -27,5 +28,10 @@ export const routes: RouteRecordRaw[] = [
 ];
 
 export function makeRouter() {
-  return createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+  const router = createRouter({ history: createWebHistory(import.meta.env.BASE_URL), routes });
+  // Each screen change ends the visit of the screen left (and the busy indicator it showed).
+  router.afterEach((_to, from, failure) => {
+    if (!failure && from.matched.length) leaveScreen();
+  });
+  return router;
 }

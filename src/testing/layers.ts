@@ -31,9 +31,9 @@ export function importsOf(text: string): string[] {
 }
 
 /** The project path an import points at, or null for a package. */
-export function resolveImport(from: string, spec: string): string | null {
-  if (spec.startsWith('@/')) return posix.join('src', spec.slice(2));
-  if (spec.startsWith('.')) return posix.join(posix.dirname(from), spec);
+export function resolveImport(from: string, specifier: string): string | null {
+  if (specifier.startsWith('@/')) return posix.join('src', specifier.slice(2));
+  if (specifier.startsWith('.')) return posix.join(posix.dirname(from), specifier);
   return null;
 }
 
@@ -63,11 +63,11 @@ function fault(from: string, target: string): string | null {
 export function layerFaults(files: readonly SourceFile[]): string[] {
   const out: string[] = [];
   for (const f of files) {
-    for (const spec of importsOf(f.text)) {
-      const target = resolveImport(f.path, spec);
+    for (const specifier of importsOf(f.text)) {
+      const target = resolveImport(f.path, specifier);
       if (!target) continue;
       const why = fault(f.path, target);
-      if (why) out.push(`${f.path}: '${spec}' (${why})`);
+      if (why) out.push(`${f.path}: '${specifier}' (${why})`);
     }
   }
   return out;

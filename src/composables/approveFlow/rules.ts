@@ -131,8 +131,8 @@ function matches(field: unknown, userId: string, match: 'contains' | 'equals'): 
 
 function hasRole(rules: MemberRules, record: WorkflowRow, role: Role, userId: string): boolean {
   if (role === 'lastApprover') return sameId(record.lastNodeApprover, userId);
-  const spec = role === 'applicant' ? rules.applicant : rules.current;
-  return matches(record[spec.field], userId, spec.match);
+  const roleField = role === 'applicant' ? rules.applicant : rules.current;
+  return matches(record[roleField.field], userId, roleField.match);
 }
 
 function holds(rules: MemberRules, alt: Alternative, record: WorkflowRow, ctx: RuleContext, userId: string): boolean {

@@ -79,21 +79,21 @@ export function useApproveActions(kind: ApproveKind, opts: ApproveActionsOptions
 
   /** Confirm, send, toast, hook. A rejected call shows nothing and leaves nothing pending. */
   async function runRequest(name: RequestActionName, record: WorkflowRow): Promise<void> {
-    const spec = member.requests[name];
-    if (!spec) return;
+    const request = member.requests[name];
+    if (!request) return;
     try {
       await pending.run(async () => {
-        if (spec.confirm) {
-          const answer = await showModal({ title: shownText(CONFIRM_TITLE[kind]), content: shownText(spec.confirm) });
+        if (request.confirm) {
+          const answer = await showModal({ title: shownText(CONFIRM_TITLE[kind]), content: shownText(request.confirm) });
           if (!answer.confirm) return;
         }
-        const res = await spec.call(spec.fields(record));
+        const res = await request.call(request.fields(record));
         if (!isOk(res)) {
-          void showToast({ title: failureText(res, spec.failureOrder), icon: 'none' });
+          void showToast({ title: failureText(res, request.failureOrder), icon: 'none' });
           return;
         }
-        void showToast({ title: shownText(spec.success), icon: spec.successIcon ?? 'none' });
-        if (spec.reload) return afterSuccess();
+        void showToast({ title: shownText(request.success), icon: request.successIcon ?? 'none' });
+        if (request.reload) return afterSuccess();
       });
     } catch (e) {
       log.warn(`${kind} ${name} failed`, e);

@@ -23,6 +23,8 @@ type Fetch<P> = (params: P) => Promise<ApiResponse<PagedList<ContractRecord>>>;
 export function useContractRows<P extends ContractQuery>(fetch: Fetch<P>, initial: () => P) {
   return usePagedQuery<P, ContractRecord>({
     initial,
+    // A page that failed says so and is asked again on the next scroll.
+    retryFailedPage: true,
     fetch: async (params) => {
       const reply = await fetch(params);
       const list = reply?.data?.list;

@@ -1,12 +1,9 @@
 /** Records of the purchase and sales contracts, their payments and invoices, as the back-end sends them. */
-import type { PagedList } from '@/common/types';
+import type { PagedList, RelationUsers } from '@/common/types';
 
 export type ReviewKind = 'paymentCheck' | 'invoiceCheck';
 
-export interface RelationUsers {
-  relationType: string;
-  users?: Array<{ userId: string; name?: string }>;
-}
+export type { RelationUsers } from '@/common/types';
 
 export interface ContractRecord {
   contractId: string;

@@ -25,6 +25,8 @@ export function useReimburseList() {
   const rows = usePagedQuery<ReimburseQuery, ReimburseRecord>({
     initial: initialQuery,
     fetch: (q) => queryReimburseV2Api<PagedList<ReimburseRecord>>(q),
+    // A page that failed says so and is asked again on the next scroll.
+    retryFailedPage: true,
   });
   const { queryParams } = rows;
   const projectList = shallowRef<ProjectEntry[]>([]);

@@ -56,7 +56,7 @@ describe('options and labels', () => {
   });
 
   it('currencies are named "moneyName/moneyType", other fields kept', () => {
-    expect(currencyOptions([{ moneyType: 'CNY', moneyName: '人民币', relationUsers: {} }])).toEqual([{ moneyType: 'CNY', moneyName: '人民币/CNY', relationUsers: {} }]);
+    expect(currencyOptions([{ moneyType: 'CNY', moneyName: '人民币', relationUsers: [] }])).toEqual([{ moneyType: 'CNY', moneyName: '人民币/CNY', relationUsers: [] }]);
     expect(currencyOptions(null)).toEqual([]);
   });
 

@@ -6,8 +6,8 @@
 import { reactive } from 'vue';
 import { fileUploadApi, userApproveApi } from '@/common/api';
 import { t } from '@/locale';
-import { navigateBack } from '@/platform/nav';
 import { showToast } from '@/platform/ui';
+import { useDelayedNav } from '@/composables/delayedNav';
 import { withBusy } from '@/composables/busy';
 import { checkFileMap, clearCheckFileMap } from './checkFileMap';
 import { buildDecisionRequest, decisionError, emptyDecisionForm, markFileFromUpload, type DecisionForm } from './decision';
@@ -23,6 +23,7 @@ export interface PickedFile {
 export function useApprovalDecision(approveId: () => string, lastStep: () => ApprovalStep | null) {
   const form = reactive<DecisionForm>(emptyDecisionForm());
   const pending = createPending();
+  const nav = useDelayedNav();
 
   function choose(decision: Decision): void {
     form.approveStatus = decision;
@@ -51,7 +52,8 @@ export function useApprovalDecision(approveId: () => string, lastStep: () => App
       if (isOk(reply)) {
         void showToast({ title: t('submitSuccess'), icon: 'success' });
         clearCheckFileMap();
-        navigateBack();
+        // Back at once, but only from this screen: after a back pressed during the wait it stays where the user is.
+        nav.backNow();
         // The screen is going: no second decision from it.
         return 'keep';
       }

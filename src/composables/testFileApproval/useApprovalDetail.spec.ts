@@ -44,6 +44,22 @@ describe('approval detail data', () => {
   });
 
   it.each([
+    ['a refusal with msg', () => vi.mocked(getApproveInfoApi).mockResolvedValue({ code: 500, msg: '审批不存在' }), '审批不存在'],
+    ['an HTTP error', () => vi.mocked(getApproveInfoApi).mockRejectedValue({ code: 500, message: 'Internal Server Error' }), '网络异常，请稍后重试'],
+  ])('a failed approval load says why and keeps what was shown: %s', async (_, arrange, text) => {
+    vi.mocked(getApproveInfoApi).mockResolvedValueOnce({ code: 200, data: { status: 'approving', fileList: [] } });
+    const d = useApprovalDetail('ap1');
+    await d.loadApproval();
+    arrange();
+    await d.loadApproval();
+    expect(d.loadError.value).toBe(text);
+    expect(d.approval.value?.status).toBe('approving');
+    vi.mocked(getApproveInfoApi).mockResolvedValue({ code: 200, data: { status: 'approved', fileList: [] } });
+    await d.loadApproval();
+    expect([d.loadError.value, d.approval.value?.status]).toEqual(['', 'approved']);
+  });
+
+  it.each([
     [{ fileName: '标注', fileType: 'pdf' }, '标注.pdf'],
     [{ fileName: '标注.PDF', fileType: 'pdf' }, '标注.PDF'],
     [{ fileName: 'plan', fileType: '' }, 'plan'],

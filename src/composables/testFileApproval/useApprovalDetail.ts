@@ -3,9 +3,10 @@
  * approval itself and a copy of the shared ticks (on every show, so a return
  * from the sub-files screen refreshes the badges), and the infos of all mark files.
  */
-import { computed, ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, type Ref } from 'vue';
 import { fileQueryInfoApi, getApproveInfoApi, getApproveRecordApi } from '@/common/api';
 import type { FileInfo } from '@/common/types';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { withBusy } from '@/composables/busy';
 import { copyCheckFileMap, type CheckFileMap } from './checkFileMap';
 import type { ApprovalInfo, ApprovalStep } from './types';
@@ -29,23 +30,49 @@ export function useApprovalDetail(id: string) {
   const markInfos = shallowRef<Record<string, FileInfo>>({});
   const lastStep = computed<ApprovalStep | null>(() => steps.value.at(-1) ?? null);
 
-  async function loadRecord(): Promise<void> {
-    const reply = await getApproveRecordApi<{ list?: ApprovalStep[] }>({ id });
-    steps.value = Array.isArray(reply?.data?.list) ? reply.data.list : [];
+  // What each load's failure says; a failed load keeps what the screen had.
+  const recordError = ref('');
+  const approvalError = ref('');
+  const loadError = computed(() => approvalError.value || recordError.value);
+
+  /** Runs one load and keeps its failure text (a refusal's own, or the network one) instead of throwing. */
+  async function guarded<T>(error: Ref<string>, load: () => Promise<T>, take: (reply: T) => Promise<void> | void): Promise<void> {
+    let reply: T;
+    try {
+      reply = await load();
+    } catch (e) {
+      error.value = rejectionFailureText(e);
+      return;
+    }
+    if (!isOk(reply)) {
+      error.value = replyFailureText(reply);
+      return;
+    }
+    error.value = '';
+    await take(reply);
+  }
+
+  function loadRecord(): Promise<void> {
+    return guarded(recordError, () => getApproveRecordApi<{ list?: ApprovalStep[] }>({ id }), (reply) => takeRecord(reply?.data?.list));
+  }
+
+  async function takeRecord(list: ApprovalStep[] | undefined): Promise<void> {
+    steps.value = Array.isArray(list) ? list : [];
     const codes = markCodesOf(steps.value);
     if (codes.length === 0) return;
     const infos = await fileQueryInfoApi({ fileCodes: codes });
     markInfos.value = Object.fromEntries((infos?.data?.fileInfos ?? []).map((f) => [f.fileCode, f]));
   }
 
-  async function loadApproval(): Promise<void> {
-    const reply = await withBusy(() => getApproveInfoApi<ApprovalInfo>({ id }));
-    ticked.value = copyCheckFileMap();
-    approval.value = reply?.data ?? null;
+  function loadApproval(): Promise<void> {
+    return guarded(approvalError, () => withBusy(() => getApproveInfoApi<ApprovalInfo>({ id })), (reply) => {
+      ticked.value = copyCheckFileMap();
+      approval.value = reply?.data ?? null;
+    });
   }
 
   /** The number of ticked sub-files shown on an approval file, 0 for none. */
   const tickCount = (fileId: string) => ticked.value[fileId]?.length ?? 0;
 
-  return { approval, steps, lastStep, markInfos, loadRecord, loadApproval, tickCount };
+  return { approval, steps, lastStep, markInfos, loadError, loadRecord, loadApproval, tickCount };
 }

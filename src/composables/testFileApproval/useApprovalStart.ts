@@ -48,7 +48,7 @@ export function useApprovalStart(projectId: string) {
     });
   }
 
-  /** The screen is left: a pending way back is dropped so it never pops another screen. */
+  /** The screen is left: a waiting way back is dropped so it never pops another screen. */
   function leave(): void {
     delayedNav.cancel();
     pending.release();

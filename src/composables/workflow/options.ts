@@ -3,7 +3,7 @@
  * the label lookup of option values. Each select looks its values up in the source
  * of its own option type, so a project and a user with the same id never mix.
  */
-import type { CurrencyRecord } from '@/common/types';
+import type { CurrencyRecord, JobRecord, JobUser } from '@/common/types';
 import type { FormField } from './types';
 
 export interface PickEntry {
@@ -12,18 +12,7 @@ export interface PickEntry {
   [key: string]: unknown;
 }
 
-export interface JobUser {
-  userId: string;
-  name: string;
-  phone?: string;
-  workNo?: string;
-  companyEmail?: string;
-}
-export interface JobRecord {
-  jobId: string;
-  jobName: string;
-  users?: JobUser[] | null;
-}
+export type { JobRecord, JobUser } from '@/common/types';
 export interface ProjectEntry {
   projectId: string;
   projectName: string;

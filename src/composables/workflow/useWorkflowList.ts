@@ -37,6 +37,8 @@ export function useWorkflowList(moduleId: string) {
   const paged = usePagedQuery<WorkflowListParams, WorkflowApplication>({
     initial: () => ({ key: '', moduleId, pageId: 1, pageSize: 20, status: '', userOperaType: '' }),
     busy: false,
+    // A page that failed says so and is asked again on the next scroll.
+    retryFailedPage: true,
     fetch: async (params) => {
       const reply = await queryApplyListApi<ApplyListReply>(params);
       // Only the latest page-1 load reaches the rows; the fields are the module's either way.
@@ -75,6 +77,7 @@ export function useWorkflowList(moduleId: string) {
     queryParams,
     rows,
     state: paged.state,
+    error: paged.error,
     loading: paged.loading,
     displayFieldList,
     pickerOptions: options.pickerOptions,

@@ -182,6 +182,22 @@ describe('login sequence', () => {
     expect(nav.reLaunch).toHaveBeenCalledWith('/pages/index/index');
   });
 
+  it('two quick taps send one login; after a refusal the next tap sends again', async () => {
+    let answer!: (v: unknown) => void;
+    api.loginApi.mockReturnValueOnce(new Promise((res) => (answer = res)));
+    const w = await showLogin();
+    await fill(w, { userName: 'demo', password: 'pw', imgResult: '1234', agree: true });
+    await w.find('form').trigger('submit');
+    await w.find('form').trigger('submit');
+    await flush(10);
+    expect(api.loginApi).toHaveBeenCalledTimes(1);
+    answer({ code: 500, message: '图形验证码错误' });
+    await flush(10);
+    api.loginApi.mockResolvedValue({ code: 500, message: '图形验证码错误' });
+    await submit(w);
+    expect(api.loginApi).toHaveBeenCalledTimes(2);
+  });
+
   it('stores nothing when the storage step declines the login', async () => {
     vi.useFakeTimers();
     prepare.prepareStorageForLogin.mockResolvedValue(false);

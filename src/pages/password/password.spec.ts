@@ -7,11 +7,12 @@ const api = vi.hoisted(() => ({ getPublicKeyApi: vi.fn(), changePasswordApi: vi.
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }));
 
+const life = vi.hoisted(() => ({ leave: [] as Array<() => void> }));
 vi.mock('@ionic/vue', () => ({
   IonPage: PassThrough('ion-page'),
   IonContent: PassThrough('ion-content'),
   onIonViewWillEnter: () => undefined,
-  onIonViewWillLeave: () => undefined,
+  onIonViewWillLeave: (f: () => void) => life.leave.push(f),
 }));
 vi.mock('@/common/api', () => api);
 vi.mock('@/platform/ui', () => ui);
@@ -39,6 +40,7 @@ async function fillAndSubmit(w: VueWrapper, form: Partial<Record<'oldPassword' |
 
 beforeEach(() => {
   vi.clearAllMocks();
+  life.leave.length = 0;
   api.getPublicKeyApi.mockResolvedValue({ code: 200, data: { publicKey: 'KEY' } });
 });
 afterEach(() => {
@@ -97,5 +99,29 @@ describe('password screen', () => {
     await fillAndSubmit(w2, { oldPassword: 'a', newPassword: 'N', confirmPassword: 'N' });
     expect(api.changePasswordApi).not.toHaveBeenCalled();
     expect(api.getPublicKeyApi).toHaveBeenCalledTimes(3);
+  });
+
+  it('two quick taps send one change; a back before the delay leaves the screen the user went to alone', async () => {
+    vi.useFakeTimers();
+    let answer!: (v: unknown) => void;
+    api.changePasswordApi.mockReturnValue(new Promise((res) => (answer = res)));
+    const w = await open();
+    for (const [k, v] of Object.entries({ oldPassword: 'old', newPassword: 'New1', confirmPassword: 'New1' })) {
+      await w.find(`input[name=${k}]`).setValue(v);
+    }
+    await w.find('form').trigger('submit');
+    await flush(5);
+    await w.find('form').trigger('submit');
+    await flush(5);
+    expect(api.changePasswordApi).toHaveBeenCalledTimes(1);
+    answer({ code: 200 });
+    await flush(5);
+    // Still one change after the success: the screen is about to go.
+    await w.find('form').trigger('submit');
+    await flush(5);
+    expect(api.changePasswordApi).toHaveBeenCalledTimes(1);
+    life.leave.forEach((f) => f());
+    vi.advanceTimersByTime(2000);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
   });
 });

@@ -59,10 +59,10 @@ describe('workbench', () => {
   });
 
   it.each([
-    ['a failure code', () => api.getUserAuthMenuApi.mockResolvedValue({ code: 500, msg: 'busy' })],
-    ['a reply without the list', () => api.getUserAuthMenuApi.mockResolvedValue({ code: 200, data: {} })],
-    ['no reply', () => api.getUserAuthMenuApi.mockRejectedValue(new Error('offline'))],
-  ])('%s leaves the stored list in place and filters with it', async (_n, arrange) => {
+    ['a failure code', () => api.getUserAuthMenuApi.mockResolvedValue({ code: 500, msg: 'busy' }), 'busy'],
+    ['a reply without the list', () => api.getUserAuthMenuApi.mockResolvedValue({ code: 200, data: {} }), null],
+    ['no reply', () => api.getUserAuthMenuApi.mockRejectedValue(new Error('offline')), '网络异常，请稍后重试'],
+  ])('%s leaves the stored list in place and filters with it, saying why when the fetch failed', async (_n, arrange, failure) => {
     const stored = perms('documentApproval');
     setStorageSync('permissionList', stored);
     arrange();
@@ -71,6 +71,7 @@ describe('workbench', () => {
     expect(entryTexts(w)).toEqual(['文件审批']);
     expect(groupTitles(w)).toEqual(['测试管理']);
     expect(w.find('.workbench__todo').exists()).toBe(false);
+    expect(w.find('.load-failure').exists() ? w.find('.load-failure').text() : null).toBe(failure);
   });
 
   it('shows nothing but the bar until the modules settle; a failed module load shows no workflow entries', async () => {

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const api = vi.hoisted(() => ({
+  getInfoPaymentApproveApi: vi.fn(),
+  getOperateRecordPaymentApproveApi: vi.fn(),
+  invoiceVerifyApi: vi.fn(),
+  fileQueryInfoApi: vi.fn(),
+}));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
+const busy = vi.hoisted(() => [] as string[]);
+
+vi.mock('@/common/api', async (orig) => ({ ...((await orig()) as object), ...api }));
+vi.mock('@/platform/ui', async (orig) => ({ ...((await orig()) as object), ...ui }));
+vi.mock('@/common/screenMethods', () => ({ showLoading: () => busy.push('show'), hideLoading: () => busy.push('hide') }));
+
+import { globalData } from '@/common/globalData';
+import { usePaymentDetail } from './usePaymentDetail';
+
+const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
+const settle = async () => {
+  for (let i = 0; i < 8; i++) await Promise.resolve();
+};
+const sections = { calculateSectionOffsets: vi.fn(), handleTabClick: vi.fn() };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  busy.length = 0;
+  for (const f of [...Object.values(api), ui.showToast, sections.calculateSectionOffsets, sections.handleTabClick]) f.mockReset();
+  api.getOperateRecordPaymentApproveApi.mockImplementation(() => ok({ list: [] }));
+  api.fileQueryInfoApi.mockImplementation(() => ok({ fileInfos: [] }));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  globalData.paymentApproveDetail = null;
+});
+
+describe('payment detail', () => {
+  it('lays the reply over the stored row only when the row is this approval', async () => {
+    api.getInfoPaymentApproveApi.mockImplementation(() => ok({ paymentApproveId: 'pa1', status: 'approving', invoices: null }));
+    globalData.paymentApproveDetail = { paymentApproveId: 'pa9', projectName: '别的项目' };
+    const other = usePaymentDetail('pa1', () => sections);
+    await other.getData();
+    expect(other.paymentInfo.value?.projectName).toBeUndefined();
+    globalData.paymentApproveDetail = { paymentApproveId: 'pa1', projectName: '本项目', status: 'returned' };
+    const same = usePaymentDetail('pa1', () => sections);
+    await same.getData();
+    expect([same.paymentInfo.value?.projectName, same.paymentInfo.value?.status]).toEqual(['本项目', 'approving']);
+    expect(same.tabs.value).toEqual(['basicInfo', 'progressRecord']);
+  });
+
+  it('measures 600 ms after the reply, then hides the busy indicator', async () => {
+    api.getInfoPaymentApproveApi.mockImplementation(() => ok({ paymentApproveId: 'pa1', invoices: [{ invoiceNum: '1' }], attachments: [] }));
+    const d = usePaymentDetail('pa1', () => sections);
+    await d.getData();
+    expect(busy).toEqual(['show']);
+    vi.advanceTimersByTime(599);
+    expect(sections.calculateSectionOffsets).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(sections.calculateSectionOffsets).toHaveBeenCalledWith('#baseInfoRef,#invoiceInformationRef,#operateRecordRef');
+    expect(busy.at(-1)).toBe('hide');
+    expect(api.fileQueryInfoApi).not.toHaveBeenCalled();
+  });
+
+  it('a failed verification shows msg, else message, and reloads to the second tab; a tap while verifying sends nothing', async () => {
+    api.getInfoPaymentApproveApi.mockImplementation(() => ok({ paymentApproveId: 'pa1', invoices: [] }));
+    let answer!: (v: unknown) => void;
+    api.invoiceVerifyApi.mockImplementation(() => new Promise((r) => (answer = r)));
+    const d = usePaymentDetail('pa1', () => sections);
+    const first = d.verifyInvoiceFn();
+    void d.verifyInvoiceFn();
+    expect(api.invoiceVerifyApi).toHaveBeenCalledTimes(1);
+    answer({ code: 500, msg: '', message: '核验失败' });
+    await first;
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '核验失败', icon: 'none' });
+    await settle();
+    vi.advanceTimersByTime(100);
+    expect(sections.handleTabClick).toHaveBeenCalledWith(1);
+    expect(d.verifying.value).toBe(false);
+  });
+
+  it('a rejected load leaves no busy indicator', async () => {
+    api.getInfoPaymentApproveApi.mockImplementation(() => Promise.reject(new Error('down')));
+    const d = usePaymentDetail('pa1', () => sections);
+    await d.getData();
+    expect(busy).toEqual(['show', 'hide']);
+  });
+});
