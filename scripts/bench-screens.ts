@@ -7,7 +7,11 @@
  *  - the JS heap (after a collection) and the DOM nodes with the fill-in screen open.
  *
  *   npm run bench:screens    (VELMORA_BENCH_PORT moves the ports; default 3976 and up;
- *                             VELMORA_BENCH_NOBUILD=1 serves the dist/ already built)
+ *                             VELMORA_BENCH_NOBUILD=1 serves the dist/ already built;
+ *                             VELMORA_BENCH_DIST=<folder> serves another build, e.g. a
+ *                             copy of the previous one, to compare in turns on a busy machine;
+ *                             VELMORA_BENCH_TRACE=<file.json> writes a Chromium trace of the
+ *                             appends near 500 rows; VELMORA_BENCH_ONLY=list skips the fill-in screen)
  */
 import { execSync } from 'node:child_process';
 import type { Page } from 'playwright-core';
@@ -30,6 +34,8 @@ interface Timed {
   firstMs: number;
   allMs: number;
   longTasks: number[];
+  /** For an append: from the page's reply received to its rows drawn. */
+  fromReplyMs?: number;
 }
 
 /** Starts collecting long tasks in the page; `take` returns those that began at or after `from`. */
@@ -61,25 +67,40 @@ async function openFillIn(page: Page): Promise<Timed> {
   }, QUESTIONS);
 }
 
-/** Scrolls the list to its end and times until the next 10 rows are drawn. */
+/**
+ * Scrolls the list to its end and times until the next 10 rows are drawn. The rows are
+ * counted from the insertions as they come (not by searching the page every frame,
+ * which with 500 rows would cost the page more than the append itself).
+ */
 async function append(page: Page): Promise<Timed> {
   return page.evaluate(async () => {
     const w = window as unknown as { __longTasks: Array<{ start: number; duration: number }> };
-    const rows = () => document.querySelectorAll('[data-row]').length;
+    const isRow = (n: Node) => n instanceof Element && n.hasAttribute('data-row');
+    const rowsIn = (n: Node) => (n instanceof Element ? Number(isRow(n)) + n.querySelectorAll('[data-row]').length : 0);
     const content = document.querySelector('ion-content') as HTMLElement & { scrollToBottom(d: number): Promise<void> };
-    const n0 = rows();
+    const n0 = document.querySelectorAll('[data-row]').length;
+    let n = n0;
+    performance.clearResourceTimings();
     const t0 = performance.now();
-    void content.scrollToBottom(0);
     const allMs = await new Promise<number>((resolve) => {
-      const tick = () => {
-        if (rows() >= n0 + 10) setTimeout(() => resolve(performance.now() - t0), 0);
-        else requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
+      const seen = new MutationObserver((records) => {
+        for (const r of records) {
+          r.addedNodes.forEach((x) => (n += rowsIn(x)));
+          r.removedNodes.forEach((x) => (n -= rowsIn(x)));
+        }
+        if (n < n0 + 10) return;
+        seen.disconnect();
+        // Drawn: the frame that lays the new rows out has run.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
+      });
+      seen.observe(content, { childList: true, subtree: true });
+      void content.scrollToBottom(0);
     });
+    const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes('/testCheckList/queryCheckList')).at(-1) as PerformanceResourceTiming | undefined;
+    const fromReplyMs = reply ? t0 + allMs - reply.responseEnd : -1;
     // Long tasks of the append itself and of the re-arming that follows it.
     await new Promise((r) => setTimeout(r, 300));
-    return { firstMs: allMs, allMs, longTasks: w.__longTasks.filter((e) => e.start >= t0 && e.start <= t0 + allMs + 300).map((e) => e.duration) };
+    return { firstMs: allMs, allMs, fromReplyMs, longTasks: w.__longTasks.filter((e) => e.start >= t0 && e.start <= t0 + allMs + 300).map((e) => e.duration) };
   });
 }
 
@@ -103,7 +124,7 @@ if (process.env.VELMORA_BENCH_NOBUILD !== '1') execSync('npx vite build --logLev
 process.env.VELMORA_BACKEND = BACKEND;
 const { app: backend } = await buildServer();
 await backend.listen({ host: '127.0.0.1', port: PORT });
-const appServer = await serveBuilt(ROOT, PORT + 1);
+const appServer = await serveBuilt(ROOT, PORT + 1, undefined, process.env.VELMORA_BENCH_DIST ?? 'dist');
 const browser = await launch();
 try {
   const generated = await post('/__test/checklist/generate', { ...PROJECT, checkLists: 520, sections: 10, itemsPerSection: 30, notesEvery: 3 });
@@ -111,6 +132,20 @@ try {
   const session = (await post('/__test/session', { userName: 'demo' })) as { token: string; name: string; userId: string };
 
   const page = await phonePage(browser);
+  // What the list screen sends: its page requests, by page asked.
+  const listPages: number[] = [];
+  page.on('request', (r) => {
+    if (!r.url().includes('/testCheckList/queryCheckList')) return;
+    const body = r.postDataJSON() as { pageId?: number } | null;
+    listPages.push(Number(body?.pageId ?? 0));
+  });
+  // How long each page took from the request sent to the reply read (the back-end's share).
+  const replyMs: number[] = [];
+  page.on('requestfinished', (r) => {
+    if (!r.url().includes('/testCheckList/queryCheckList')) return;
+    const t = r.timing();
+    if (t.requestStart >= 0 && t.responseEnd >= 0) replyMs.push(t.responseEnd - t.requestStart);
+  });
   await page.addInitScript({ content: LONG_TASKS });
   await page.goto(`${APP}/pages/login/index`);
   await page.evaluate(
@@ -131,20 +166,26 @@ try {
   };
 
   // ---- fill-in screen ----
-  await openList();
-  const listOnly = await heapAfterGc(page);
-  await setCpu(page, CPU);
-  const cold = await openFillIn(page);
-  await setCpu(page, 1);
-  const heap = await heapAfterGc(page);
-  await page.goBack();
-  await page.waitForFunction(() => !document.querySelector('[data-item]'));
-  await page.waitForTimeout(800);
-  await setCpu(page, CPU);
-  const warm = await openFillIn(page);
-  await setCpu(page, 1);
+  const listOnlyRun = process.env.VELMORA_BENCH_ONLY === 'list';
+  let fillIn: { cold: Timed; warm: Timed; heap: { heap: number; nodes: number }; listOnly: { heap: number; nodes: number } } | null = null;
+  if (!listOnlyRun) {
+    await openList();
+    const listOnly = await heapAfterGc(page);
+    await setCpu(page, CPU);
+    const cold = await openFillIn(page);
+    await setCpu(page, 1);
+    const heap = await heapAfterGc(page);
+    await page.goBack();
+    await page.waitForFunction(() => !document.querySelector('[data-item]'));
+    await page.waitForTimeout(800);
+    await setCpu(page, CPU);
+    const warm = await openFillIn(page);
+    await setCpu(page, 1);
+    fillIn = { cold, warm, heap, listOnly };
+  }
 
   // ---- list appends ----
+  listPages.length = 0;
   await openList();
   await setCpu(page, CPU);
   const top: Timed[] = [];
@@ -152,21 +193,38 @@ try {
   await setCpu(page, 1);
   while ((await page.evaluate(() => document.querySelectorAll('[data-row]').length)) < 470) await append(page);
   await setCpu(page, CPU);
+  const trace = process.env.VELMORA_BENCH_TRACE;
+  if (trace) await browser.startTracing(page, { path: trace, screenshots: false });
   const deep: Timed[] = [];
+  replyMs.length = 0;
   for (let k = 0; k < 3; k++) deep.push(await append(page));
+  const deepReplies = [...replyMs];
+  if (trace) await browser.stopTracing();
   await setCpu(page, 1);
+  // Settled: a page the scroll would still ask for is asked by now.
+  await page.waitForTimeout(800);
   const rowsShown = await page.evaluate(() => document.querySelectorAll('[data-row]').length);
+  // The length of what was scrolled: a row drawn at a guessed height would change it.
+  const scrolled = await page.evaluate(async () => {
+    const content = document.querySelector('ion-content') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const el = await content.getScrollElement();
+    return { height: el.scrollHeight, top: Math.round(el.scrollTop) };
+  });
 
   console.log(`\nScreen benchmark: built app, 390x844, ${CPU}x CPU slow-down, generated project (${String(generated.items)} items)`);
-  console.log(`\nfill-in screen, ${QUESTIONS} questions (aims: first rows < 500 ms; no long task > 100 ms; all drawn < 1000 ms warm)`);
-  console.log(line('cold (first open)', cold));
-  console.log(line('warm (opened again)', warm));
-  console.log(`  with the screen open: JS heap ${mib(heap.heap)} (aim < 6 MiB), ${heap.nodes} DOM elements; the list screen alone: ${mib(listOnly.heap)}, ${listOnly.nodes} elements`);
-  console.log(`\nlist appends of 10 rows (aims: < 50 ms; no long task > 50 ms), ${rowsShown} rows at the end`);
+  if (fillIn) {
+    const { cold, warm, heap, listOnly } = fillIn;
+    console.log(`\nfill-in screen, ${QUESTIONS} questions (aims: first rows < 500 ms; no long task > 100 ms; all drawn < 1000 ms warm)`);
+    console.log(line('cold (first open)', cold));
+    console.log(line('warm (opened again)', warm));
+    console.log(`  with the screen open: JS heap ${mib(heap.heap)} (aim < 6 MiB), ${heap.nodes} DOM elements; the list screen alone: ${mib(listOnly.heap)}, ${listOnly.nodes} elements`);
+  }
+  console.log(`\nlist appends of 10 rows (aims: < 50 ms; no long task > 50 ms), ${rowsShown} rows at the end, ${listPages.length} page requests (last page ${worst(listPages)}), content ${scrolled.height} px high, scrolled to ${scrolled.top}`);
   const appendLine = (label: string, xs: Timed[]) =>
     console.log(`  ${label.padEnd(24)} ${xs.map((x) => ms(x.allMs)).join(', ').padEnd(26)} long tasks ${xs.map((x) => x.longTasks.length).join(', ')} (longest ${ms(worst(xs.flatMap((x) => x.longTasks)))})`);
   appendLine('rows 10 to 40', top);
   appendLine('rows 470 to 500', deep);
+  console.log(`  of which the request to the reply read: ${deepReplies.map(ms).join(', ')}; the reply to the rows drawn: ${deep.map((x) => ms(x.fromReplyMs ?? -1)).join(', ')}`);
 } finally {
   await browser.close();
   await new Promise<void>((r) => appServer.httpServer.close(() => r()));

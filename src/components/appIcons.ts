@@ -36,6 +36,43 @@ export function iconImage(name: IconName, color: string): Record<string, string>
   return style;
 }
 
+const ICON_SHEET_ID = 'app-icon-images';
+const iconClasses = new Map<string, string>();
+
+// What every such icon shares; the element that takes one sets its size.
+const ICON_BASE = 'app-icon-img';
+const BASE_RULE = `.${ICON_BASE}{display:inline-block;flex:none;background-position:center;background-size:contain;background-repeat:no-repeat}`;
+
+/**
+ * An icon in one colour as classes (the shared one and the picture's, the picture of
+ * `iconImage`) whose rules are added once to one shared style sheet: rows drawn by the
+ * hundred take a class, not a style. The element sets the size.
+ */
+export function iconClass(name: IconName, color: string): string {
+  const key = `${name} ${color}`;
+  let cls = iconClasses.get(key);
+  const doc = globalThis.document;
+  if (cls && doc?.getElementById(ICON_SHEET_ID)) return `${ICON_BASE} ${cls}`;
+  cls = cls ?? `app-icon-img-${iconClasses.size + 1}`;
+  iconClasses.set(key, cls);
+  if (doc) {
+    let sheet = doc.getElementById(ICON_SHEET_ID);
+    if (!sheet) {
+      sheet = doc.createElement('style');
+      sheet.id = ICON_SHEET_ID;
+      doc.head.append(sheet);
+      // A new sheet (a fresh document) holds every rule made so far.
+      sheet.textContent = [BASE_RULE, ...[...iconClasses].map(([k, c]) => rule(k, c))].join('\n');
+    } else sheet.textContent += `\n${rule(key, cls)}`;
+  }
+  return `${ICON_BASE} ${cls}`;
+}
+
+function rule(key: string, cls: string): string {
+  const [name, ...color] = key.split(' ');
+  return `.${cls}{background-image:${iconImage(name as IconName, color.join(' ')).backgroundImage}}`;
+}
+
 /**
  * A theme colour (a custom property of the root) as a plain colour, for pictures that
  * cannot refer to the variable; `fallback` where no style sheet is loaded.

@@ -48,6 +48,28 @@ export function t(key: string, named?: Record<string, unknown>): string {
   return named ? g.t(key, named) : g.t(key);
 }
 
+const remembered = new Map<string, string>();
+let rememberedFor = '';
+
+/**
+ * The text of a key without parameters, looked up once per language: rows drawn by
+ * the hundred ask for the same few labels. Reading the language makes a render that
+ * uses it follow a change of language.
+ */
+export function tFixed(key: string): string {
+  const locale = i18n().global.locale.value;
+  if (locale !== rememberedFor) {
+    remembered.clear();
+    rememberedFor = locale;
+  }
+  let text = remembered.get(key);
+  if (text === undefined) {
+    text = t(key);
+    remembered.set(key, text);
+  }
+  return text;
+}
+
 export function currentLocale(): Locale {
   return normaliseLocale(i18n().global.locale.value);
 }

@@ -1,7 +1,7 @@
 /** What a check item's controls report to the screen, and the answer buttons they offer. */
 import type { CheckItem, CheckValue } from '@/common/types';
 import type { ItemControls } from '@/composables/checkRights';
-import { iconImage, themeColor } from '@/components/appIcons';
+import { iconClass, themeColor } from '@/components/appIcons';
 
 export type TappedAnswer = Exclude<CheckValue, ''>;
 
@@ -43,35 +43,27 @@ export function tappedControl(target: EventTarget | null, row: Element): { actio
   return action ? { action } : null;
 }
 
-const ICON_RULES_ID = 'check-row-icons';
-
 /**
- * The row icons as classes of one style sheet made once, in the theme's colours:
+ * The row icons as classes of the one shared icon sheet, in the theme's colours:
  * hundreds of rows share its few pictures instead of each holding its own.
  */
-export function rowIconClasses(): { pen: string; camera: { on: string; off: string }; file: { on: string; off: string }; arrow: string } {
-  const names = {
-    pen: 'row-icon--pen',
-    camera: { on: 'row-icon--camera-on', off: 'row-icon--camera' },
-    file: { on: 'row-icon--file-on', off: 'row-icon--file' },
-    arrow: 'row-icon--arrow',
-  };
-  const doc = globalThis.document;
-  if (doc && !doc.getElementById(ICON_RULES_ID)) {
-    const on = themeColor('--app-accent');
-    const off = themeColor('--app-muted');
-    const rule = (cls: string, icon: Parameters<typeof iconImage>[0], color: string) => `.${cls}{background-image:${iconImage(icon, color).backgroundImage}}`;
-    const sheet = doc.createElement('style');
-    sheet.id = ICON_RULES_ID;
-    sheet.textContent = [
-      rule(names.pen, 'pen', on),
-      rule(names.camera.on, 'camera', on),
-      rule(names.camera.off, 'camera', off),
-      rule(names.file.on, 'file', on),
-      rule(names.file.off, 'file', off),
-      rule(names.arrow, 'arrow', off),
-    ].join('\n');
-    doc.head.append(sheet);
-  }
-  return names;
+export interface RowIcons {
+  pen: string;
+  camera: { on: string; off: string };
+  file: { on: string; off: string };
+  arrow: string;
+}
+// The theme's colours are read once: reading them costs a style pass, and every run asks.
+let rowIcons: RowIcons | null = null;
+
+export function rowIconClasses(): RowIcons {
+  if (rowIcons) return rowIcons;
+  const on = themeColor('--app-accent');
+  const off = themeColor('--app-muted');
+  return (rowIcons = {
+    pen: iconClass('pen', on),
+    camera: { on: iconClass('camera', on), off: iconClass('camera', off) },
+    file: { on: iconClass('file', on), off: iconClass('file', off) },
+    arrow: iconClass('arrow', off),
+  });
 }
