@@ -38,7 +38,7 @@ export function resolveImport(from: string, specifier: string): string | null {
 }
 
 const under = (path: string, dir: string) => path === dir || path.startsWith(dir + '/');
-const isTest = (path: string) => /\.spec\.ts$/.test(path) || path === 'src/test-setup.ts' || under(path, 'src/testing');
+const isTest = (path: string) => path.endsWith('.spec.ts') || path === 'src/test-setup.ts' || under(path, 'src/testing');
 
 /** Why this import breaks a rule, or null when it keeps them. */
 function fault(from: string, target: string): string | null {

@@ -21,7 +21,7 @@ export interface ContractQuery extends PageParams {
 type Fetch<P> = (params: P) => Promise<ApiResponse<PagedList<ContractRecord>>>;
 
 export function useContractRows<P extends ContractQuery>(fetch: Fetch<P>, initial: () => P) {
-  return usePagedQuery<P, ContractRecord>({
+  const rows = usePagedQuery<P, ContractRecord>({
     initial,
     // A page that failed says so and is asked again on the next scroll.
     retryFailedPage: true,
@@ -32,6 +32,25 @@ export function useContractRows<P extends ContractQuery>(fetch: Fetch<P>, initia
       return reply;
     },
   });
+
+  /** The first money type of freshly loaded tabs, listed from page 1; with no currency at all nothing is listed. */
+  function listFirstMoneyType(tabs: readonly MoneyTab[]): Promise<void> {
+    rows.queryParams.value.moneyType = tabs[0]?.code ?? '';
+    if (!tabs.length) {
+      rows.clear();
+      return Promise.resolve();
+    }
+    return rows.reload();
+  }
+
+  /** A tap on a money-type tab; a disabled one does nothing. */
+  function chooseTab(tab: MoneyTab): Promise<void> | undefined {
+    if (tab.disabled) return undefined;
+    rows.queryParams.value.moneyType = tab.code;
+    return rows.reload();
+  }
+
+  return { ...rows, listFirstMoneyType, chooseTab };
 }
 
 /**

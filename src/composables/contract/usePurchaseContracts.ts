@@ -10,7 +10,6 @@ import { globalData } from '@/common/globalData';
 import type { PagedList } from '@/common/types';
 import { t } from '@/locale';
 import { useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
-import type { MoneyTab } from './contractView';
 import { buildProjectOptions, listScopeOf, moneyScopeOf, settleActiveProject, type ProjectEntry, type ProjectsReply } from './projectOptions';
 import type { ContractRecord, MoneyTypeEntry } from './types';
 
@@ -81,16 +80,7 @@ export function usePurchaseContracts() {
     Object.assign(queryParams.value, listScopeOf(entry));
     if (noticeProjectId && entry.value === noticeProjectId) queryParams.value.projectId = noticeProjectId;
     else delete queryParams.value.projectId;
-    queryParams.value.moneyType = got[0]?.code ?? '';
-    // No currency at all: nothing to list.
-    if (!got.length) rows.clear();
-    else await rows.reload();
-  }
-
-  function chooseTab(tab: MoneyTab): Promise<void> | undefined {
-    if (tab.disabled) return undefined;
-    queryParams.value.moneyType = tab.code;
-    return rows.reload();
+    await rows.listFirstMoneyType(got);
   }
 
   function chooseProject(option: ProjectEntry): Promise<void> {
@@ -144,7 +134,7 @@ export function usePurchaseContracts() {
     filterForm,
     onLoad,
     onShow,
-    chooseTab,
+    chooseTab: rows.chooseTab,
     chooseProject,
     chooseStatus,
     chooseBuyer,

@@ -12,7 +12,6 @@ import { t } from '@/locale';
 import { showToast } from '@/platform/ui';
 import { createDebounce } from '@/composables/debounce';
 import { useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
-import type { MoneyTab } from './contractView';
 import type { BuyerRecord, ContractRecord, MoneyTypeEntry } from './types';
 
 export interface SalesQuery extends ContractQuery {
@@ -102,15 +101,7 @@ export function useSalesContracts() {
     const companyId = activeBuyer.value?.buyerId ?? '';
     const got = await tabs.load(() => getSalesMoneyListApi<{ list?: MoneyTypeEntry[] }>({ companyId }));
     if (!got) return;
-    queryParams.value.moneyType = got[0]?.code ?? '';
-    if (!got.length) rows.clear();
-    else await rows.reload();
-  }
-
-  function chooseTab(tab: MoneyTab): Promise<void> | undefined {
-    if (tab.disabled) return undefined;
-    queryParams.value.moneyType = tab.code;
-    return rows.reload();
+    await rows.listFirstMoneyType(got);
   }
 
   // ---- the company pop-up ----
@@ -170,7 +161,7 @@ export function useSalesContracts() {
     buyerLoading,
     onLoad,
     onShow,
-    chooseTab,
+    chooseTab: rows.chooseTab,
     openCompanies,
     onCompanyKeyword,
     cancelCompanySearch: search.cancel,
