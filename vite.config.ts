@@ -1,5 +1,6 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { appVersion } from './scripts/app-version.mjs';
 
@@ -19,14 +20,50 @@ const PLAIN_IONIC_ELEMENTS = new Set([
   'ion-footer',
 ]);
 
+// Both dictionaries are compiled when the app is built, so the app ships vue-i18n's
+// runtime without its message compiler. Unit tests read the tables as plain texts
+// and use the full build.
+const DICTIONARIES = ['zh-CN', 'en'].map((name) => fileURLToPath(new URL(`./src/locale/${name}.ts`, import.meta.url)));
+
+/**
+ * vue-i18n looks up Vue's current instance through `key in Vue`, which keeps every
+ * export of Vue in the bundle (transitions, hydration, custom elements...). Vue 3
+ * exports no `currentInstance`, so the lookup always ends in `getCurrentInstance()`:
+ * calling it directly lets the bundler drop what the app never uses.
+ */
+function vueI18nDirectInstance(): Plugin {
+  const lookup = /const key = 'currentInstance';\s*if \(key in Vue\) \{\s*return Vue\[key\];\s*\}\s*else \{\s*return Vue\.getCurrentInstance\(\);\s*\}/;
+  return {
+    name: 'vue-i18n-direct-instance',
+    transform(code, id) {
+      if (!/[\\/]vue-i18n[\\/]dist[\\/]/.test(id) || !lookup.test(code)) return null;
+      return { code: code.replace(lookup, 'return Vue.getCurrentInstance();'), map: null };
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   void env;
+  const unitTests = mode === 'test';
   return {
     plugins: [
       vue({
         template: { compilerOptions: { isCustomElement: (tag) => PLAIN_IONIC_ELEMENTS.has(tag) } },
       }),
+      ...(unitTests
+        ? []
+        : [
+            vueI18nDirectInstance(),
+            VueI18nPlugin({
+              include: DICTIONARIES,
+              runtimeOnly: true,
+              compositionOnly: true,
+              fullInstall: true,
+              dropMessageCompiler: true,
+              strictMessage: true,
+            }),
+          ]),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     define: {

@@ -2,7 +2,7 @@
  * English texts. Same keys as the Chinese table, less `applyDate` and `downloaded`,
  * which only the Chinese table holds (a lookup then shows the key).
  */
-const en = {
+export default {
   // Login, password, account
   loginTitle: 'Log In',
   loginAccount: 'Enter Account',
@@ -492,5 +492,3 @@ const en = {
   // The app's own texts (not in the product's dictionary tables).
   networkFailure: 'Network error, please try again later',
 };
-
-export default en;

@@ -2,7 +2,7 @@
  * Chinese texts, the default locale. Plain keys hold a text, group keys one level
  * of texts looked up as "group.entry". Placeholders are named: {input}.
  */
-const zhCN = {
+export default {
   // Login, password, account
   loginTitle: '登录',
   loginAccount: '请输入账号',
@@ -494,5 +494,3 @@ const zhCN = {
   // The app's own texts (not in the product's dictionary tables).
   networkFailure: '网络异常，请稍后重试',
 };
-
-export default zhCN;
