@@ -242,11 +242,19 @@ const failingLoads = [
 ] as const;
 
 describe('execution budgets: a failed load', () => {
+  /** Opened as the screen opens: the load, and the first show while it runs. */
+  async function opened() {
+    const s = setup();
+    const load = s.onLoad({});
+    await s.onShow();
+    await load;
+    return s;
+  }
+
   describe.each(failingLoads)('of %s', (_what, call) => {
     it.each(loadFailures)('%s shows its failure text and no card; the next show asks again', async (_kind, reply, text) => {
       call.mockImplementationOnce(reply);
-      const s = setup();
-      await s.onLoad({});
+      const s = await opened();
       expect(s.loadError.value).toBe(text);
       expect(s.categoryList.value).toEqual([]);
       expect(s.activeRow.value).toBeNull();
@@ -260,11 +268,19 @@ describe('execution budgets: a failed load', () => {
   });
 
   it('a show after a good load asks nothing', async () => {
-    const s = setup();
-    await s.onLoad({});
+    const s = await opened();
     const asked = [api.queryExecuteBudgetProjectsApi, api.getProjectInfoApi, api.queryAllMoneyStatusApi].map((f) => f.mock.calls.length);
     await s.onShow();
     expect([api.queryExecuteBudgetProjectsApi, api.getProjectInfoApi, api.queryAllMoneyStatusApi].map((f) => f.mock.calls.length)).toEqual(asked);
+  });
+
+  it('a failure that lands before the first show is not asked again by that show', async () => {
+    api.queryExecuteBudgetProjectsApi.mockRejectedValueOnce({ code: 500, message: 'Internal Server Error' });
+    const s = setup();
+    await s.onLoad({});
+    await s.onShow();
+    expect(api.queryExecuteBudgetProjectsApi).toHaveBeenCalledTimes(1);
+    expect(s.loadError.value).toBe(NETWORK);
   });
 
   it("an overtaken chain's failure does not show", async () => {

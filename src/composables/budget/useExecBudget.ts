@@ -178,8 +178,13 @@ export function useExecBudget() {
     }
   }
 
-  /** On each show after the first: a load that failed is asked again. */
+  let shown = false;
+  /** On each show after the first (which comes with the load): a load that failed is asked again. */
   function onShow(): Promise<void> {
+    if (!shown) {
+      shown = true;
+      return Promise.resolve();
+    }
     if (failedAt === 'options') return loadOptions();
     if (failedAt === 'budget') return loadBudget();
     return Promise.resolve();
