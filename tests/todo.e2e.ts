@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendLog, loginAs, resetBackend, type LoggedRequest } from './helpers';
+import { backendLog, loginAs, resetBackend, setFault, type LoggedRequest } from './helpers';
 
 type Body = Record<string, unknown>;
 const bodiesOf = (log: LoggedRequest[], path: string) => log.filter((l) => l.path === path).map((l) => l.body as Body);
@@ -106,5 +106,29 @@ test.describe('to-do list', () => {
     await row(page, 'td04').getByTestId('todo-title').click();
     await expect(page).toHaveURL(/\/pages\/contract\/details\/purchaseDetail\?id=pc0097/);
     await expect(page.getByText('CG-2026-097').first()).toBeVisible();
+  });
+
+  test('coming back from a task empties the list until page 1 has answered, then shows page 1 alone', async ({ page, request }) => {
+    await loginAs(page, request);
+    await page.goto('/pages/todo/index');
+    await expect(rows(page)).toHaveCount(10);
+    // The second page comes with the user's scrolling.
+    await rows(page).first().hover();
+    for (let n = 0; n < 10 && (await rows(page).count()) < 15; n++) await page.mouse.wheel(0, 2000);
+    await expect(rows(page)).toHaveCount(15);
+
+    await row(page, 'td04').getByTestId('todo-title').click();
+    await expect(page).toHaveURL(/purchaseDetail\?id=pc0097/);
+    const asked = bodiesOf(await backendLog(request), '/userTask/queryTodoList').length;
+    await setFault(request, { path: '/userTask/queryTodoList', kind: 'delay', delayMs: 3000, times: 1 });
+    await page.locator('.header-plus__back').last().click();
+    await expect(page).toHaveURL(/\/pages\/todo\/index/);
+    await expect(rows(page)).toHaveCount(0, { timeout: 1500 });
+    // Still within the held reply.
+    expect(bodiesOf(await backendLog(request), '/userTask/queryTodoList')).toHaveLength(asked);
+
+    await expect(rows(page)).toHaveCount(10);
+    await expect(row(page, 'td04')).toHaveCount(1);
+    expect(bodiesOf(await backendLog(request), '/userTask/queryTodoList').at(-1)).toMatchObject({ pageId: 1, pageSize: 10 });
   });
 });

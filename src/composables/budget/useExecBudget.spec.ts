@@ -60,6 +60,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 function setup() {
   return effectScope().run(() => useExecBudget())!;
 }
+type Screen = ReturnType<typeof setup>;
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -181,6 +182,29 @@ describe('execution budgets: loading', () => {
     expect(api.queryAllMoneyStatusApi).toHaveBeenLastCalledWith({ projectId: 'pB', postscriptType: 'innerContract' });
   });
 
+  const onUsdOfA = (s: Screen) => s.chooseMoneyType(s.categoryList.value[1]);
+  const onCollection = (s: Screen) => s.chooseProject(s.projectList.value[2]);
+  it.each([
+    ['a tab tap', onUsdOfA, (s: Screen) => s.chooseTab('tax'), api.queryExecuteBudgetProjectsApi],
+    ['a project choice', onUsdOfA, onCollection, api.getProjectInfoApi],
+    ["a collection's other project", onCollection, (s: Screen) => s.chooseChildProject('pX'), api.getProjectInfoApi],
+  ])('%s empties the rows at once: no card and no buttons while the new budget is on its way', async (_n, prepare, change, held) => {
+    const s = setup();
+    await s.onLoad({});
+    await prepare(s);
+    expect(s.showAction.value).toBe(true);
+    const real = held.getMockImplementation()!;
+    let answer = () => {};
+    held.mockImplementationOnce((body: never) => new Promise((r) => (answer = () => r(real(body)))));
+    const pending = change(s);
+    expect(s.categoryList.value).toEqual([]);
+    expect(s.activeRow.value).toBeNull();
+    expect(s.showAction.value).toBe(false);
+    answer();
+    await pending;
+    expect(s.categoryList.value.length).toBeGreaterThan(0);
+  });
+
   it('a reply without data leaves no rows and no money type', async () => {
     api.queryAllMoneyStatusApi.mockResolvedValue({ code: 500 });
     const s = setup();
@@ -199,6 +223,78 @@ describe('execution budgets: loading', () => {
     answerUser({ code: 200, data: { userId: 'u1' } });
     await flush();
     expect(s.showAction.value).toBe(true);
+  });
+});
+
+const NETWORK = '网络异常，请稍后重试';
+/** How a call can fail, and the text the screen shows for it (loads read `msg` first). */
+const loadFailures: Array<[string, () => Promise<unknown>, string]> = [
+  ['an HTTP error', () => Promise.reject({ code: 500, message: 'Internal Server Error' }), NETWORK],
+  ['no reply', () => Promise.reject({ errMsg: 'request:fail timeout', message: 'request:fail timeout' }), NETWORK],
+  ['a refusal with msg only', () => Promise.resolve({ code: 500, msg: '项目已关闭' }), '项目已关闭'],
+  ['a refusal with message only', () => Promise.resolve({ code: 500, message: '无权查看' }), '无权查看'],
+  ['a body that is not JSON', () => Promise.resolve('<html>502 Bad Gateway</html>'), NETWORK],
+];
+const failingLoads = [
+  ['the project options', api.queryExecuteBudgetProjectsApi],
+  ['the relation users', api.getProjectInfoApi],
+  ['the budget rows', api.queryAllMoneyStatusApi],
+] as const;
+
+describe('execution budgets: a failed load', () => {
+  /** Opened as the screen opens: the load, and the first show while it runs. */
+  async function opened() {
+    const s = setup();
+    const load = s.onLoad({});
+    await s.onShow();
+    await load;
+    return s;
+  }
+
+  describe.each(failingLoads)('of %s', (_what, call) => {
+    it.each(loadFailures)('%s shows its failure text and no card; the next show asks again', async (_kind, reply, text) => {
+      call.mockImplementationOnce(reply);
+      const s = await opened();
+      expect(s.loadError.value).toBe(text);
+      expect(s.categoryList.value).toEqual([]);
+      expect(s.activeRow.value).toBeNull();
+      const asked = call.mock.calls.length;
+      await s.onShow();
+      expect(call).toHaveBeenCalledTimes(asked + 1);
+      expect(s.loadError.value).toBe('');
+      expect(s.activeProject.value.value).toBe('pA');
+      expect(s.categoryList.value.map((r) => r.code)).toEqual(['EUR', 'USD', 'CNY']);
+    });
+  });
+
+  it('a show after a good load asks nothing', async () => {
+    const s = await opened();
+    const asked = [api.queryExecuteBudgetProjectsApi, api.getProjectInfoApi, api.queryAllMoneyStatusApi].map((f) => f.mock.calls.length);
+    await s.onShow();
+    expect([api.queryExecuteBudgetProjectsApi, api.getProjectInfoApi, api.queryAllMoneyStatusApi].map((f) => f.mock.calls.length)).toEqual(asked);
+  });
+
+  it('a failure that lands before the first show is not asked again by that show', async () => {
+    api.queryExecuteBudgetProjectsApi.mockRejectedValueOnce({ code: 500, message: 'Internal Server Error' });
+    const s = setup();
+    await s.onLoad({});
+    await s.onShow();
+    expect(api.queryExecuteBudgetProjectsApi).toHaveBeenCalledTimes(1);
+    expect(s.loadError.value).toBe(NETWORK);
+  });
+
+  it("an overtaken chain's failure does not show", async () => {
+    const s = setup();
+    await s.onLoad({});
+    let fail: (e: unknown) => void = () => {};
+    api.queryAllMoneyStatusApi.mockImplementationOnce(() => new Promise((_r, j) => (fail = j)));
+    const first = s.chooseProject(s.projectList.value[1]);
+    await flush();
+    await s.chooseProject(s.projectList.value[0]);
+    fail({ code: 500, message: 'Internal Server Error' });
+    await first;
+    expect(s.loadError.value).toBe('');
+    expect(s.categoryList.value.map((r) => r.code)).toEqual(['EUR', 'USD', 'CNY']);
   });
 });
 
@@ -231,6 +327,46 @@ describe('execution budgets: pass, return, export', () => {
     api.processExecuteBudgetApi.mockRejectedValueOnce(new Error('down'));
     await s.process('pass');
     expect(busy.hideLoading).toHaveBeenCalledTimes(busy.showLoading.mock.calls.length);
+  });
+
+  /** Pass, return and export read `message` first, then `msg`, then the network text. */
+  const actionFailures: Array<[string, () => Promise<unknown>, string]> = [
+    ['an HTTP error', () => Promise.reject({ code: 500, message: 'Internal Server Error' }), NETWORK],
+    ['no reply', () => Promise.reject({ errMsg: 'request:fail timeout', message: 'request:fail timeout' }), NETWORK],
+    ['a refusal with msg only', () => Promise.resolve({ code: 500, msg: '预算已变更' }), '预算已变更'],
+    ['a refusal with both texts', () => Promise.resolve({ code: 500, msg: 'x', message: '无权审核' }), '无权审核'],
+    ['a refusal without a text', () => Promise.resolve({ code: 500 }), NETWORK],
+    ['a body that is not JSON', () => Promise.resolve('<html>502 Bad Gateway</html>'), NETWORK],
+  ];
+  const actions = [
+    ['pass', api.processExecuteBudgetApi, (s: Screen) => s.process('pass')],
+    ['return', api.processExecuteBudgetApi, (s: Screen) => s.process('back')],
+    ['export', api.queryExportExecuteBudgetApi, (s: Screen) => s.exportBudget()],
+  ] as const;
+  describe.each(actions)('a failed %s', (_name, call, act) => {
+    it.each(actionFailures)('%s: toasts its text and changes nothing, so it can be tried again', async (_kind, reply, text) => {
+      const s = await onUsd();
+      const loads = api.queryAllMoneyStatusApi.mock.calls.length;
+      const rows = s.categoryList.value;
+      call.mockImplementationOnce(reply);
+      await act(s);
+      expect(ui.showToast).toHaveBeenCalledTimes(1);
+      expect(ui.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' });
+      expect(api.queryAllMoneyStatusApi).toHaveBeenCalledTimes(loads);
+      expect(s.categoryList.value).toBe(rows);
+      expect(s.activeMoneyType.value).toBe('USD');
+      expect(s.busy.value).toBe(false);
+      expect(busy.hideLoading).toHaveBeenCalledTimes(busy.showLoading.mock.calls.length);
+    });
+  });
+
+  it('an export whose file lookup fails toasts the network text and opens nothing', async () => {
+    api.queryExportExecuteBudgetApi.mockResolvedValueOnce({ code: 200, data: { fileCode: 'F1' } });
+    api.fileQueryInfoApi.mockRejectedValueOnce({ code: 502, message: 'Bad Gateway' });
+    const s = await onUsd();
+    await s.exportBudget();
+    expect(ui.showToast).toHaveBeenCalledWith({ title: NETWORK, icon: 'none' });
+    expect(preview.previewFileWay).not.toHaveBeenCalled();
   });
 
   it('a cancelled confirmation sends nothing', async () => {

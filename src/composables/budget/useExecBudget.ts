@@ -1,7 +1,9 @@
 /**
  * The execution-budget screen: postscript tabs, the project (and collection project) choice,
  * the money-type rows of the chosen project, the pass or return of a budget under review and
- * its export. Each chain drops the replies of one that a later tab or project choice overtook.
+ * its export. Each chain drops the replies of one that a later tab or project choice overtook,
+ * and a tab or project change empties the rows at once, so no card (nor its buttons) stands
+ * under a title it does not belong to while the new budget is on its way.
  */
 import { computed, ref, shallowRef } from 'vue';
 import {
@@ -12,7 +14,7 @@ import {
   queryExecuteBudgetProjectsApi,
   queryExportExecuteBudgetApi,
 } from '@/common/api';
-import { failureText, isOk } from '@/common/envelope';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
 import type { ApiResponse, FileInfo, ProjectInfo } from '@/common/types';
 import { previewFileWay } from '@/common/utils';
@@ -55,8 +57,23 @@ export function useExecBudget() {
   const { userId } = useCurrentUser();
   const acting = createPending();
 
+  /** The text of the last failed load, shown in place of the card; "" while none failed. */
+  const loadError = ref('');
+  /** Where the last failed load stopped, asked again on the next show. */
+  let failedAt: 'options' | 'budget' | null = null;
+
   let optionsSeq = 0;
   let budgetSeq = 0;
+
+  function fail(step: 'options' | 'budget', text: string): void {
+    failedAt = step;
+    loadError.value = text;
+  }
+
+  function clearFailure(): void {
+    failedAt = null;
+    loadError.value = '';
+  }
 
   const budgetProject = computed(() => budgetProjectOf(activeProject.value, activeChildProject.value));
   const secondOptions = computed<ProjectEntry[]>(() => (activeProject.value.value && activeProject.value.isCollection ? activeProject.value.list ?? [] : []));
@@ -87,11 +104,25 @@ export function useExecBudget() {
 
   async function loadOptions(): Promise<void> {
     const mine = ++optionsSeq;
-    // Rows still coming for the earlier tab must not land.
+    // Rows still coming for the earlier tab must not land, nor those shown stay.
     budgetSeq++;
-    const res = await queryExecuteBudgetProjectsApi<BudgetProjectsReply>({ postscriptType: postscriptType.value });
-    if (mine !== optionsSeq) return;
-    const options = await buildBudgetOptions(res?.data);
+    categoryList.value = [];
+    clearFailure();
+    let options: BudgetOption[];
+    try {
+      const res = await queryExecuteBudgetProjectsApi<BudgetProjectsReply>({ postscriptType: postscriptType.value });
+      if (mine !== optionsSeq) return;
+      if (!isOk(res)) {
+        fail('options', replyFailureText(res));
+        return;
+      }
+      options = await buildBudgetOptions(res.data);
+    } catch (e) {
+      if (mine !== optionsSeq) return;
+      log.warn('project options not loaded', e);
+      fail('options', rejectionFailureText(e));
+      return;
+    }
     if (mine !== optionsSeq) return;
     projectList.value = options;
     if (!activeProject.value.value) {
@@ -104,27 +135,59 @@ export function useExecBudget() {
     await loadBudget();
   }
 
+  /**
+   * The relation users, then the rows of the budget's project. A refused or failed answer
+   * (either of the two) leaves no rows and shows its failure text instead.
+   */
   async function loadBudget(): Promise<void> {
     const mine = ++budgetSeq;
+    clearFailure();
     const project = budgetProject.value;
     if (!project?.value) {
       // An empty collection or no option at all: nothing to ask for, no card.
       categoryList.value = [];
       return;
     }
-    const info = await getProjectInfoApi<ProjectInfo>({ projectId: project.value });
-    if (mine !== budgetSeq) return;
-    relationUsersMap.value = relationUsersMapOf(info?.data?.moneyList);
-    categoryList.value = [];
-    const res = await queryAllMoneyStatusApi<{ list?: BudgetStatusRow[] }>({ projectId: project.value, postscriptType: postscriptType.value });
-    if (mine !== budgetSeq) return;
-    if (!res?.data) {
-      activeMoneyType.value = '';
-      return;
+    try {
+      const info = await getProjectInfoApi<ProjectInfo>({ projectId: project.value });
+      if (mine !== budgetSeq) return;
+      if (!isOk(info)) {
+        // Without the relation users no decision could be offered rightly: no rows either.
+        categoryList.value = [];
+        fail('budget', replyFailureText(info));
+        return;
+      }
+      relationUsersMap.value = relationUsersMapOf(info.data?.moneyList);
+      categoryList.value = [];
+      const res = await queryAllMoneyStatusApi<{ list?: BudgetStatusRow[] }>({ projectId: project.value, postscriptType: postscriptType.value });
+      if (mine !== budgetSeq) return;
+      if (!res?.data) activeMoneyType.value = '';
+      if (!isOk(res)) {
+        fail('budget', replyFailureText(res));
+        return;
+      }
+      if (!res.data) return;
+      const rows = budgetRows(res.data.list);
+      categoryList.value = rows;
+      if (!activeMoneyType.value && rows.length) activeMoneyType.value = rows[0].code;
+    } catch (e) {
+      if (mine !== budgetSeq) return;
+      log.warn('budget not loaded', e);
+      categoryList.value = [];
+      fail('budget', rejectionFailureText(e));
     }
-    const rows = budgetRows(res.data.list);
-    categoryList.value = rows;
-    if (!activeMoneyType.value && rows.length) activeMoneyType.value = rows[0].code;
+  }
+
+  let shown = false;
+  /** On each show after the first (which comes with the load): a load that failed is asked again. */
+  function onShow(): Promise<void> {
+    if (!shown) {
+      shown = true;
+      return Promise.resolve();
+    }
+    if (failedAt === 'options') return loadOptions();
+    if (failedAt === 'budget') return loadBudget();
+    return Promise.resolve();
   }
 
   function chooseTab(code: PostscriptType): Promise<void> {
@@ -137,6 +200,7 @@ export function useExecBudget() {
     const first = option.isCollection ? option.list?.[0] : undefined;
     activeChildProject.value = first ? { ...first } : null;
     activeMoneyType.value = '';
+    categoryList.value = [];
     return loadBudget();
   }
 
@@ -144,6 +208,8 @@ export function useExecBudget() {
     const entry = secondOptions.value.find((p) => p.value === value);
     if (!entry) return Promise.resolve();
     activeChildProject.value = { ...entry };
+    // The money type stays: its card must wait for this project's rows.
+    categoryList.value = [];
     return loadBudget();
   }
 
@@ -164,32 +230,44 @@ export function useExecBudget() {
         res = await withBusy(() => processExecuteBudgetApi({ ...budgetKey(), processResult: result }));
       } catch (e) {
         log.warn('process failed', e);
+        toast(rejectionFailureText(e));
         return;
       }
       if (isOk(res)) await loadBudget();
-      else void showToast({ title: failureText(res, 'messageOnly'), icon: 'none' });
+      else toast(replyFailureText(res, 'messageFirst'));
     });
   }
 
   function exportBudget(): Promise<void> {
     return acting.run(async () => {
+      let path: string;
       try {
         const res = await withBusy(() => queryExportExecuteBudgetApi<{ fileCode?: string }>(budgetKey()));
         if (!isOk(res)) {
-          void showToast({ title: failureText(res, 'messageOnly'), icon: 'none' });
+          toast(replyFailureText(res, 'messageFirst'));
           return;
         }
         const fileCode = res.data?.fileCode;
-        const path = fileCode ? await filePathOf(fileCode) : '';
-        if (!path) {
-          void showToast({ title: t('noFile'), icon: 'none' });
-          return;
-        }
-        await previewFileWay(path);
+        path = fileCode ? await filePathOf(fileCode) : '';
       } catch (e) {
         log.warn('export failed', e);
+        toast(rejectionFailureText(e));
+        return;
+      }
+      if (!path) {
+        toast(t('noFile'));
+        return;
+      }
+      try {
+        await previewFileWay(path);
+      } catch (e) {
+        log.warn('preview failed', e);
       }
     });
+  }
+
+  function toast(title: string): void {
+    void showToast({ title, icon: 'none' });
   }
 
   async function filePathOf(fileCode: string): Promise<string> {
@@ -214,7 +292,9 @@ export function useExecBudget() {
     cardTitle,
     showAction,
     busy: acting.busy,
+    loadError,
     onLoad,
+    onShow,
     loadOptions,
     loadBudget,
     chooseTab,

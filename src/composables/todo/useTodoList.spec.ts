@@ -46,6 +46,24 @@ describe('to-do list: loading', () => {
     expect(busy.showLoading).toHaveBeenCalled();
   });
 
+  it('each show empties the rows before page 1 is asked, and shows page 1 alone once it answers', async () => {
+    const page = (n: number) => ({ code: 200, data: { list: [task(`p${n}a`, 'salesContract', 'unaudited'), task(`p${n}b`, 'salesContract', 'unaudited')], pages: 3 } });
+    api.queryTodoListApi.mockImplementation(({ pageId }) => Promise.resolve(page(pageId)));
+    const s = setup();
+    await s.onShow();
+    await s.loadMore();
+    await s.loadMore();
+    expect(s.list.value).toHaveLength(6);
+    let answer = () => {};
+    api.queryTodoListApi.mockImplementationOnce(() => new Promise((r) => (answer = () => r(page(1)))));
+    const shown = s.onShow();
+    expect(s.list.value).toEqual([]);
+    expect(api.queryTodoListApi).toHaveBeenLastCalledWith(expect.objectContaining({ pageId: 1 }));
+    answer();
+    await shown;
+    expect(s.list.value.map((r) => r.taskId)).toEqual(['p1a', 'p1b']);
+  });
+
   it('sends one request for five keystrokes within 600 ms', async () => {
     vi.useFakeTimers();
     const s = setup();
@@ -153,6 +171,29 @@ describe('to-do list: batch pass', () => {
     expect(ui.showToast).toHaveBeenCalledWith('任务不存在');
     expect(s.batchAction.value).toBe(true);
     expect(s.taskIds.value).toEqual(['t1']);
+  });
+
+  const NETWORK = '网络异常，请稍后重试';
+  it.each([
+    ['an HTTP error', () => Promise.reject({ code: 500, message: 'Internal Server Error' }), NETWORK],
+    ['no reply', () => Promise.reject({ errMsg: 'request:fail timeout', message: 'request:fail timeout' }), NETWORK],
+    ['a refusal with msg only', () => Promise.resolve({ code: 500, msg: '任务已处理' }), '任务已处理'],
+    ['a refusal with both texts', () => Promise.resolve({ code: 500, msg: 'x', message: '任务不存在' }), '任务不存在'],
+    ['a refusal without a text', () => Promise.resolve({ code: 500 }), NETWORK],
+    ['a body that is not JSON', () => Promise.resolve('<html>502 Bad Gateway</html>'), NETWORK],
+  ])('a pass that fails with %s toasts its text; batch mode, ticks and rows stay for another try', async (_n, reply, text) => {
+    const s = await batch();
+    s.toggleTask(rows[0], true);
+    api.batchPassApi.mockImplementationOnce(reply);
+    await s.batchPass();
+    expect(ui.showToast).toHaveBeenCalledTimes(1);
+    expect(ui.showToast).toHaveBeenCalledWith(text);
+    expect(s.batchAction.value).toBe(true);
+    expect(s.taskIds.value).toEqual(['t1']);
+    expect(api.queryTodoListApi).toHaveBeenCalledTimes(1);
+    expect(s.passing.value).toBe(false);
+    await s.batchPass();
+    expect(api.batchPassApi).toHaveBeenCalledTimes(2);
   });
 
   it('a cancelled confirmation sends nothing', async () => {

@@ -5,7 +5,7 @@
  */
 import { ref } from 'vue';
 import { batchPassApi, queryProjectsApi, queryTodoListApi } from '@/common/api';
-import { failureText, isOk } from '@/common/envelope';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
 import type { ApiResponse, PageParams, PagedList, ProjectRecord } from '@/common/types';
 import { BizTypeArray } from '@/common/enums';
@@ -63,9 +63,14 @@ export function useTodoList() {
     }
   }
 
-  /** Each show: the filter's projects and page 1 with the keyword, filters and batch mode as they are. */
+  /**
+   * Each show: the filter's projects and page 1 with the keyword, filters and batch mode as they
+   * are; the rows shown before go first, so none of them stands under the busy indicator.
+   */
   function onShow(): Promise<unknown> {
-    return Promise.all([loadProjects(), paged.reload()]);
+    const projectsLoad = loadProjects();
+    paged.clear();
+    return Promise.all([projectsLoad, paged.reload()]);
   }
 
   function resetFilters(): void {
@@ -110,13 +115,14 @@ export function useTodoList() {
         res = await batchPassApi({ taskIds: ids });
       } catch (e) {
         log.warn('batch pass failed', e);
+        void showToast(rejectionFailureText(e));
         return;
       }
       if (isOk(res)) {
         endBatch();
         await paged.reload();
       } else {
-        void showToast(failureText(res, 'messageOnly'));
+        void showToast(replyFailureText(res, 'messageFirst'));
       }
     });
   }
