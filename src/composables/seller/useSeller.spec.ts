@@ -154,6 +154,24 @@ describe('the seller detail', () => {
     expect(api.fileQueryInfoApi).not.toHaveBeenCalled();
     expect(d.attachments.value).toEqual([]);
   });
+
+  it.each([
+    ['a rejection', () => Promise.reject(new Error('Bad Gateway')), '网络异常，请稍后重试'],
+    ['a refusal with msg', () => ok().then(() => ({ code: 500, msg: '查询失败' })), '查询失败'],
+    ['a refusal with message only', () => ok().then(() => ({ code: 500, message: '记录不存在' })), '记录不存在'],
+    ['a refusal without text', () => ok().then(() => ({ code: 500 })), '网络异常，请稍后重试'],
+    ['a body that is not JSON', () => Promise.reject({ code: 200, message: '服务器返回的数据格式不正确' }), '服务器返回的数据格式不正确'],
+  ])('keeps the record and says why the steps are missing after %s; the next answer clears it', async (_n, fail, text) => {
+    globalData.sellerInfo = { sellerId: 's1', status: 'ing', sellerName: 'A', sellerFile: '[]' };
+    api.progressRecordSellerApi.mockImplementationOnce(fail).mockImplementation(() => ok({ list: [{ id: 'r1', curNodeName: 'A' }] }));
+    const { made: d } = host(() => useSellerDetail(vi.fn()));
+    await expect(d.getData()).resolves.toBeDefined();
+    expect(d.progressFailure.value).toBe(text);
+    expect(d.sellerInfo).toMatchObject({ sellerId: 's1', sellerName: 'A' });
+    await d.reload();
+    expect(d.progressFailure.value).toBe('');
+    expect(d.operateRecordList.value.map((r) => r.id)).toEqual(['r1']);
+  });
 });
 
 describe('the seller form', () => {
