@@ -94,6 +94,16 @@ test.describe('sellers', () => {
     await expect(page.locator('#operateRecordRef')).toContainText('资质齐全');
     const approve = (await bodiesOf(request, '/seller/approve')).at(-1);
     expect(approve).toMatchObject({ approveResult: 'pass', approveOpinion: '资质齐全', approveFile: { imageList: [], fileList: [] } });
+    // The shown record is the one handed over: no decision is offered on it any more.
+    await expect(bar).toHaveCount(0);
+    await expect(page.locator('.seller-detail .detail-band')).toHaveCount(0);
+    expect(await bodiesOf(request, '/seller/approve')).toHaveLength(1);
+
+    // Back on the list, the row shows the seller's new status.
+    await page.locator('.header-plus__back').last().click();
+    await expect(page).toHaveURL(new RegExp(`${LIST}$`));
+    await expect(first.locator('.seller-row__name')).toHaveText('浦江新材料有限公司');
+    await expect(first.locator('.seller-row__status')).toHaveText('已完成');
   });
 
   test('a failed progress load keeps the record and says why its steps are missing', async ({ page, request }) => {
