@@ -33,6 +33,7 @@ vi.mock('@ionic/vue', () => ({ onIonViewWillEnter: () => undefined, onIonViewWil
 vi.mock('vue-router', () => ({ useRoute: () => ({ path: '/pages/contract/details/sellerConfDetail' }) }));
 
 import { globalData } from '@/common/globalData';
+import { sellerActions } from '@/composables/approveFlow';
 import { useSellerList } from './useSellerList';
 import { useSellerDetail } from './useSellerDetail';
 import { useSellerForm } from './useSellerForm';
@@ -251,6 +252,22 @@ describe("the seller detail's decisions", () => {
   });
 });
 
+describe("the seller's delete and reset password", () => {
+  beforeEach(() => ui.showModal.mockResolvedValue({ confirm: true, cancel: false }));
+
+  it.each<[string, 'handleDelete' | 'handleResetPassword', keyof typeof api, Record<string, unknown>, string]>([
+    ['delete, both texts', 'handleDelete', 'deleteSellerApi', { code: 500, msg: 'm', message: '没有删除权限' }, '没有删除权限'],
+    ['delete, msg only', 'handleDelete', 'deleteSellerApi', { code: 500, msg: '卖方不存在' }, '卖方不存在'],
+    ['reset password, message only', 'handleResetPassword', 'resetPasswordApi', { code: 500, message: '该卖方尚未开通账号' }, '该卖方尚未开通账号'],
+    ['reset password, msg only', 'handleResetPassword', 'resetPasswordApi', { code: 500, msg: '卖方配置未完成' }, '卖方配置未完成'],
+  ])('a refused %s shows the message first, else the msg', async (_n, handler, call, reply, text) => {
+    api[call].mockImplementation(() => ok().then(() => reply));
+    const actions = sellerActions({ hook: vi.fn(), userId: ref('u1'), routePath: () => '/pages/contract/sellersConfig' });
+    await actions[handler]({ sellerId: 's1', status: 'finished' });
+    expect(ui.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' });
+  });
+});
+
 describe('the seller form', () => {
   const fill = (form: ReturnType<typeof useSellerForm>['formData']) =>
     Object.assign(form, { sellerName: 'A', creditId: 'B', purchaseContent: 'C', projectId: 'p1', contractAmount: '0', contact: 'D', contactWay: 'E' });
@@ -316,6 +333,17 @@ describe('the seller form', () => {
     expect(api.updateSellerApi.mock.calls[0][0]).toMatchObject({ sellerId: 's1', status: 'refund', contractAmount: '100', sellerFile: ['f1'] });
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '状态不允许修改', icon: 'none' });
     expect(record.contractAmount).toBe(0);
+  });
+
+  it.each([
+    ['msg only', { code: 500, msg: '附件不存在' }, '附件不存在'],
+    ['no text', { code: 500 }, '网络异常，请稍后重试'],
+  ])('a refusal with %s never shows an empty toast', async (_n, reply, text) => {
+    api.addSellerApi.mockImplementation(() => ok().then(() => reply));
+    const { made: f } = host(() => useSellerForm());
+    fill(f.formData);
+    await f.submit();
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
   });
 
   it('keeps the chosen project when it is tapped again', () => {
