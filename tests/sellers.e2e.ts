@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendLog, loginAs, resetBackend } from './helpers';
+import { backendLog, loginAs, resetBackend, setFault } from './helpers';
 import { makePhoto } from './widgetHelpers';
 
 test.beforeEach(async ({ request }) => {
@@ -94,6 +94,26 @@ test.describe('sellers', () => {
     await expect(page.locator('#operateRecordRef')).toContainText('资质齐全');
     const approve = (await bodiesOf(request, '/seller/approve')).at(-1);
     expect(approve).toMatchObject({ approveResult: 'pass', approveOpinion: '资质齐全', approveFile: { imageList: [], fileList: [] } });
+    // The shown record is the one handed over: no decision is offered on it any more.
+    await expect(bar).toHaveCount(0);
+    await expect(page.locator('.seller-detail .detail-band')).toHaveCount(0);
+    expect(await bodiesOf(request, '/seller/approve')).toHaveLength(1);
+
+    // Back on the list, the row shows the seller's new status.
+    await page.locator('.header-plus__back').last().click();
+    await expect(page).toHaveURL(new RegExp(`${LIST}$`));
+    await expect(first.locator('.seller-row__name')).toHaveText('浦江新材料有限公司');
+    await expect(first.locator('.seller-row__status')).toHaveText('已完成');
+  });
+
+  test('a failed progress load keeps the record and says why its steps are missing', async ({ page, request }) => {
+    await loginAs(page, request, 'demo');
+    await page.goto(LIST);
+    await setFault(request, { path: '/seller/progressRecord', kind: 'code', code: 500, msg: '进度记录查询失败', times: 1 });
+    await row(page, 's001').locator('.seller-row__name').click();
+    await expect(page).toHaveURL(/sellerConfDetail/);
+    await expect(page.locator('#operateRecordRef [role=alert]')).toHaveText('进度记录查询失败');
+    await expect(detailLine(page, 'companyName')).toHaveText('公司名称：华东机电设备有限公司');
   });
 
   test('return from the list, delete one, and modify a returned one from its detail', async ({ page, request }) => {

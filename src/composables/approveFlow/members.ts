@@ -138,12 +138,12 @@ const seller: MemberSpec = {
     delete: {
       ...byId('sellerId', deleteSellerApi, key('confirmDelete'), key('deleteSuccess'), 'id'),
       successIcon: 'success',
-      failureOrder: 'messageOnly',
+      failureOrder: 'messageFirst',
     },
     resetPassword: {
       ...byId('sellerId', resetPasswordApi, key('confirmResetPassword'), key('resetPasswordSuccess'), 'id'),
       successIcon: 'success',
-      failureOrder: 'messageOnly',
+      failureOrder: 'messageFirst',
     },
   },
   modify: () => ({ path: ROUTES['contract/details/addSellersConfig'], query: {} }),

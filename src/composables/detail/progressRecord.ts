@@ -5,6 +5,7 @@
  */
 import { ref, type Ref } from 'vue';
 import { fileQueryInfoApi } from '@/common/api';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
 import type { FileInfo, OperateRecord } from '@/common/types';
 import { PROGRESS_SOURCES, type ProgressKind } from './hosts';
@@ -30,6 +31,8 @@ export function useProgressRecord(kind: ProgressKind, opts: { fileInfos?: Ref<Re
   const source = PROGRESS_SOURCES[kind];
   const operateRecordList = ref<OperateRecord[]>([]);
   const fileInfos = opts.fileInfos ?? ref<Record<string, FileInfo>>({});
+  /** Why the latest load brought no steps (a refusal or a rejection); "" once a load is answered with code 200. */
+  const failure = ref('');
   let seq = 0;
 
   /** Loads the steps, then their files; true once the steps of this (latest) load have landed. */
@@ -39,9 +42,11 @@ export function useProgressRecord(kind: ProgressKind, opts: { fileInfos?: Ref<Re
     try {
       const res = await source.call({ [source.idField]: id });
       if (mine !== seq) return false;
+      failure.value = isOk(res) ? '' : replyFailureText(res);
       steps = stepsOf(res?.data, source.filesUnderApproveFile);
     } catch (e) {
       log.warn(`${kind} progress not loaded`, e);
+      if (mine === seq) failure.value = rejectionFailureText(e);
       return false;
     }
     operateRecordList.value = steps;
@@ -63,5 +68,5 @@ export function useProgressRecord(kind: ProgressKind, opts: { fileInfos?: Ref<Re
     }
   }
 
-  return { operateRecordList, fileInfos, load };
+  return { operateRecordList, fileInfos, failure, load };
 }

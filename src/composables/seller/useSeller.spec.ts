@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, nextTick } from 'vue';
+import { defineComponent, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({
@@ -14,22 +14,30 @@ const api = vi.hoisted(() => ({
   getOperateRecordPaymentApproveApi: vi.fn(),
   getOperationRecordReimburseApi: vi.fn(),
   progressRecordWorkflowApi: vi.fn(),
+  deleteSellerApi: vi.fn(),
+  revokedSellerApi: vi.fn(),
+  withdrawSellerApi: vi.fn(),
+  workflowUrgeApi: vi.fn(),
+  resetPasswordApi: vi.fn(),
 }));
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn() }));
-const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), redirectTo: vi.fn() }));
+const nav = vi.hoisted(() => ({ navigateBack: vi.fn(), redirectTo: vi.fn(), navigateTo: vi.fn() }));
 
-vi.mock('@/common/api', () => api);
+vi.mock('@/common/api', async (original) => ({ ...(await original<object>()), ...api }));
 vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/nav', () => nav);
 vi.mock('@/common/screenMethods', () => ({ showLoading: () => undefined, hideLoading: () => undefined }));
 vi.mock('@/platform/camera', () => ({ takeOrChoosePhoto: async () => 'local/a/p.jpg' }));
 vi.mock('@/common/utils', () => ({ selectFileAndGetDetails: async () => undefined }));
 vi.mock('@ionic/vue', () => ({ onIonViewWillEnter: () => undefined, onIonViewWillLeave: () => undefined }));
+vi.mock('vue-router', () => ({ useRoute: () => ({ path: '/pages/contract/details/sellerConfDetail' }) }));
 
 import { globalData } from '@/common/globalData';
+import { sellerActions } from '@/composables/approveFlow';
 import { useSellerList } from './useSellerList';
 import { useSellerDetail } from './useSellerDetail';
 import { useSellerForm } from './useSellerForm';
+import { BACK_AFTER_DELETE_MS, useSellerDetailActions } from './useSellerDetailActions';
 
 const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
 const settle = async () => {
@@ -154,6 +162,110 @@ describe('the seller detail', () => {
     expect(api.fileQueryInfoApi).not.toHaveBeenCalled();
     expect(d.attachments.value).toEqual([]);
   });
+
+  it.each([
+    ['a rejection', () => Promise.reject(new Error('Bad Gateway')), '网络异常，请稍后重试'],
+    ['a refusal with msg', () => ok().then(() => ({ code: 500, msg: '查询失败' })), '查询失败'],
+    ['a refusal with message only', () => ok().then(() => ({ code: 500, message: '记录不存在' })), '记录不存在'],
+    ['a refusal without text', () => ok().then(() => ({ code: 500 })), '网络异常，请稍后重试'],
+    ['a body that is not JSON', () => Promise.reject({ code: 200, message: '服务器返回的数据格式不正确' }), '服务器返回的数据格式不正确'],
+  ])('keeps the record and says why the steps are missing after %s; the next answer clears it', async (_n, fail, text) => {
+    globalData.sellerInfo = { sellerId: 's1', status: 'ing', sellerName: 'A', sellerFile: '[]' };
+    api.progressRecordSellerApi.mockImplementationOnce(fail).mockImplementation(() => ok({ list: [{ id: 'r1', curNodeName: 'A' }] }));
+    const { made: d } = host(() => useSellerDetail(vi.fn()));
+    await expect(d.getData()).resolves.toBeDefined();
+    expect(d.progressFailure.value).toBe(text);
+    expect(d.sellerInfo).toMatchObject({ sellerId: 's1', sellerName: 'A' });
+    await d.reload();
+    expect(d.progressFailure.value).toBe('');
+    expect(d.operateRecordList.value.map((r) => r.id)).toEqual(['r1']);
+  });
+});
+
+describe("the seller detail's decisions", () => {
+  const record = () => ({ sellerId: 's1', instanceId: 7001, status: 'ing', creator: 'u1', currentNodeApprover: 'u1', sellerFile: [] });
+  function openDetail() {
+    globalData.sellerInfo = record();
+    api.progressRecordSellerApi.mockImplementation(() => ok({ list: [{ id: 'step' }] }));
+    return host(() => {
+      const detail = useSellerDetail(vi.fn());
+      const bar = useSellerDetailActions({ record: () => detail.sellerInfo, reload: () => detail.reload(), userId: ref('u1'), dialog: () => ({ open: vi.fn() }) });
+      return { detail, ...bar };
+    }).made;
+  }
+  type Handler = 'handleRevoke' | 'handleWithdraw' | 'handleDelete' | 'handleUrg';
+  beforeEach(() => ui.showModal.mockResolvedValue({ confirm: true, cancel: false }));
+
+  it.each<[string, Handler, keyof typeof api, boolean, boolean]>([
+    ['revoke', 'handleRevoke', 'revokedSellerApi', false, false],
+    ['withdraw', 'handleWithdraw', 'withdrawSellerApi', false, false],
+    ['delete', 'handleDelete', 'deleteSellerApi', false, true],
+    ['urge', 'handleUrg', 'workflowUrgeApi', true, false],
+  ])('an accepted %s reloads the steps; bar kept: %s; back to the list 1500 ms later: %s', async (_n, handler, call, barKept, back) => {
+    api[call].mockImplementation(() => ok());
+    const d = openDetail();
+    await d.actions[handler](d.barRecord.value!);
+    await settle();
+    expect(api.progressRecordSellerApi).toHaveBeenCalledTimes(1);
+    expect(d.detail.operateRecordList.value).toHaveLength(1);
+    expect(d.barRecord.value).toEqual(barKept ? expect.objectContaining({ sellerId: 's1' }) : null);
+    vi.advanceTimersByTime(BACK_AFTER_DELETE_MS - 1);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(nav.navigateBack).toHaveBeenCalledTimes(back ? 1 : 0);
+  });
+
+  it('an accepted return or pass in the dialog takes the bar away and reloads the steps, without going back', async () => {
+    const d = openDetail();
+    await d.onDialogOk();
+    expect(d.barRecord.value).toBeNull();
+    expect(api.progressRecordSellerApi).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(BACK_AFTER_DELETE_MS);
+    expect(nav.navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('a refused or cancelled decision leaves the bar and reloads nothing', async () => {
+    api.revokedSellerApi.mockImplementation(() => ok().then(() => ({ code: 500, msg: '当前不能撤销' })));
+    const d = openDetail();
+    await d.actions.handleRevoke(d.barRecord.value!);
+    ui.showModal.mockResolvedValue({ confirm: false, cancel: true });
+    await d.actions.handleDelete(d.barRecord.value!);
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '当前不能撤销', icon: 'none' });
+    expect(api.deleteSellerApi).not.toHaveBeenCalled();
+    expect(d.barRecord.value).toMatchObject({ sellerId: 's1' });
+    expect(api.progressRecordSellerApi).not.toHaveBeenCalled();
+  });
+
+  it('a tap while a delete is being confirmed does not take its place: the delete still goes back', async () => {
+    let answer!: (v: { confirm: boolean; cancel: boolean }) => void;
+    ui.showModal.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    api.deleteSellerApi.mockImplementation(() => ok());
+    const d = openDetail();
+    const deleting = d.actions.handleDelete(d.barRecord.value!);
+    await d.actions.handleUrg(d.barRecord.value!);
+    answer({ confirm: true, cancel: false });
+    await deleting;
+    await settle();
+    expect(api.workflowUrgeApi).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(BACK_AFTER_DELETE_MS);
+    expect(nav.navigateBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the seller's delete and reset password", () => {
+  beforeEach(() => ui.showModal.mockResolvedValue({ confirm: true, cancel: false }));
+
+  it.each<[string, 'handleDelete' | 'handleResetPassword', keyof typeof api, Record<string, unknown>, string]>([
+    ['delete, both texts', 'handleDelete', 'deleteSellerApi', { code: 500, msg: 'm', message: '没有删除权限' }, '没有删除权限'],
+    ['delete, msg only', 'handleDelete', 'deleteSellerApi', { code: 500, msg: '卖方不存在' }, '卖方不存在'],
+    ['reset password, message only', 'handleResetPassword', 'resetPasswordApi', { code: 500, message: '该卖方尚未开通账号' }, '该卖方尚未开通账号'],
+    ['reset password, msg only', 'handleResetPassword', 'resetPasswordApi', { code: 500, msg: '卖方配置未完成' }, '卖方配置未完成'],
+  ])('a refused %s shows the message first, else the msg', async (_n, handler, call, reply, text) => {
+    api[call].mockImplementation(() => ok().then(() => reply));
+    const actions = sellerActions({ hook: vi.fn(), userId: ref('u1'), routePath: () => '/pages/contract/sellersConfig' });
+    await actions[handler]({ sellerId: 's1', status: 'finished' });
+    expect(ui.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' });
+  });
 });
 
 describe('the seller form', () => {
@@ -221,6 +333,17 @@ describe('the seller form', () => {
     expect(api.updateSellerApi.mock.calls[0][0]).toMatchObject({ sellerId: 's1', status: 'refund', contractAmount: '100', sellerFile: ['f1'] });
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '状态不允许修改', icon: 'none' });
     expect(record.contractAmount).toBe(0);
+  });
+
+  it.each([
+    ['msg only', { code: 500, msg: '附件不存在' }, '附件不存在'],
+    ['no text', { code: 500 }, '网络异常，请稍后重试'],
+  ])('a refusal with %s never shows an empty toast', async (_n, reply, text) => {
+    api.addSellerApi.mockImplementation(() => ok().then(() => reply));
+    const { made: f } = host(() => useSellerForm());
+    fill(f.formData);
+    await f.submit();
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: text, icon: 'none' });
   });
 
   it('keeps the chosen project when it is tapped again', () => {

@@ -2,6 +2,8 @@
  * The seller detail: the record handed in `sellerInfo` (its attachments read into a
  * list, kept so in the global record), its attachment details, and its progress
  * record. Without a handed record (a reload, a deep link) it shows and sends nothing.
+ * The record itself is never fetched, so a failed progress load keeps it and says why
+ * the steps are missing.
  */
 import { computed, getCurrentInstance, onUnmounted } from 'vue';
 import { globalData } from '@/common/globalData';
@@ -56,6 +58,7 @@ export function useSellerDetail(measure: () => void) {
     attachments,
     operateRecordList: progress.operateRecordList,
     recordFileInfos: progress.fileInfos,
+    progressFailure: progress.failure,
     getData,
     reload: getData,
     dispose,

@@ -7,7 +7,7 @@
  */
 import { computed, reactive, shallowRef, toRaw } from 'vue';
 import { addSellerApi, queryAllProjectsApi, updateSellerApi } from '@/common/api';
-import { failureText, isOk } from '@/common/envelope';
+import { isOk, replyFailureText } from '@/common/envelope';
 import { globalData } from '@/common/globalData';
 import { createLogger } from '@/common/logger';
 import type { ApiResponse } from '@/common/types';
@@ -85,7 +85,8 @@ export function useSellerForm() {
         if (!update) toast('提交失败');
         return;
       }
-      if (!isOk(res)) return toast(failureText(res, 'messageOnly'));
+      // The reply's `message`, else its `msg`: a refusal never shows an empty toast.
+      if (!isOk(res)) return toast(replyFailureText(res, 'messageFirst'));
       toast(t(update ? 'modifySuccess' : 'submitSuccess'));
       nav.backLater(BACK_AFTER_MS);
       // Locked from here: the screen is on its way out.
