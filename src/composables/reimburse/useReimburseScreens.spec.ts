@@ -148,4 +148,37 @@ describe('reimbursement detail', () => {
     expect(d.reimburseDetail.value).toBeNull();
     d.dispose();
   });
+
+  it.each<[string, 'resolve' | 'reject', unknown, string]>([
+    ['an HTTP error', 'reject', { code: 500, message: 'Internal Server Error' }, '网络异常，请稍后重试'],
+    ['no reply', 'reject', { errMsg: 'request:fail timeout', message: 'request:fail timeout' }, '网络异常，请稍后重试'],
+    ['a refusal with msg', 'resolve', { code: 500, msg: '报销单不存在', message: 'x' }, '报销单不存在'],
+    ['a refusal with message only', 'resolve', { code: 500, message: '无权查看' }, '无权查看'],
+    ['a body that is not JSON', 'resolve', '<html><body>502 Bad Gateway</body></html>', '网络异常，请稍后重试'],
+  ])('a record load answered by %s shows no record but the failure text, and asks nothing further', async (_n, how, value, text) => {
+    if (how === 'reject') api.getReimburseInfoApi.mockRejectedValueOnce(value);
+    else api.getReimburseInfoApi.mockResolvedValueOnce(value);
+    const d = useReimburseDetail('r1', vi.fn());
+    await d.load();
+    expect(d.reimburseDetail.value).toBeNull();
+    expect(d.loadError.value).toBe(text);
+    expect(api.getProjectInfoApi).not.toHaveBeenCalled();
+    expect(api.getReimburseCodesApi).not.toHaveBeenCalled();
+    // Loaded again (back from the form), the record replaces the failure.
+    await d.load();
+    expect(d.loadError.value).toBe('');
+    expect(d.reimburseDetail.value?.reimburseId).toBe('r1');
+    d.dispose();
+  });
+
+  it('side requests that fail leave the record shown and no failure text', async () => {
+    api.getProjectInfoApi.mockRejectedValueOnce({ code: 500, message: 'Internal Server Error' });
+    api.getReimburseCodesApi.mockRejectedValueOnce({ errMsg: 'x', message: 'x' });
+    const d = useReimburseDetail('r1', vi.fn());
+    await d.load();
+    expect(d.reimburseDetail.value?.reimburseId).toBe('r1');
+    expect(d.loadError.value).toBe('');
+    expect(Object.keys(d.fileInfos.value)).toEqual(['F1']);
+    d.dispose();
+  });
 });
