@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendLog, loginAs, resetBackend, type LoggedRequest } from './helpers';
+import { backendLog, loginAs, resetBackend, setFault, type LoggedRequest } from './helpers';
 
 type Body = Record<string, unknown>;
 
@@ -20,6 +20,8 @@ async function pick(page: Page, field: Locator, label: string) {
   await page.locator('.option-sheet__item', { hasText: label }).first().click();
 }
 const row = (page: Page, id: string) => page.locator(`[data-testid=rl-row][data-id=${id}]`);
+const toast = (page: Page, text: string) => page.locator('ion-toast').filter({ hasText: text });
+const NET = '网络异常，请稍后重试';
 
 /** Fills one row of the form; its file through the web file chooser (a photo or a document). */
 async function fillRow(page: Page, r: Locator, v: { code: string; detail: string; amount: string; file: 'photo' | 'document' }) {
@@ -175,5 +177,66 @@ test.describe('reimbursements', () => {
     await expect(row(page, 'r001')).toBeVisible();
     const lists = bodiesOf(await backendLog(request), '/reimburse/v2/query');
     expect(lists).toEqual([{ collection: '', pageId: 1, pageSize: 20, projectId: 'project2001', selectType: '' }]);
+  });
+
+  test('a list whose projects failed and a detail that failed to load say why; the list asks again when shown again', async ({ page, request }) => {
+    await loginAs(page, request, 'demo');
+    await setFault(request, { path: '/project/getCollectionProjects', kind: 'http', status: 500, times: 1 });
+    await page.goto(LIST);
+    await expect(page.locator('.reimburse-list .load-failure')).toHaveText(NET);
+    expect(bodiesOf(await backendLog(request), '/reimburse/v2/query')).toHaveLength(0);
+    // Shown again (back from the form), the list asks for the projects again.
+    await page.getByTestId('rl-add').click();
+    await expect(page).toHaveURL(/addReimburse$/);
+    await page.locator('.header-plus__back').last().click();
+    await expect(page.getByTestId('project-select')).toContainText('安亭研发中心');
+    await expect(page.locator('.reimburse-list .load-failure')).toHaveCount(0);
+    expect(bodiesOf(await backendLog(request), '/reimburse/v2/query')).toHaveLength(1);
+
+    for (const [fault, text] of [
+      [{ kind: 'code', code: 500, msg: '报销单不存在' }, '报销单不存在'],
+      [{ kind: 'notjson' }, NET],
+    ] as const) {
+      await setFault(request, { path: '/reimburse/v2/getReimburseInfo', times: 1, ...fault });
+      await page.goto('/pages/contract/details/reimburseDetail?id=r002');
+      await expect(page.locator('.detail-title')).toHaveText('明细');
+      await expect(page.locator('.detail .load-failure')).toHaveText(text);
+      await expect(page.locator('[data-row=projectName]')).toHaveCount(0);
+      await expect(page.getByTestId('detail-status')).toHaveCount(0);
+    }
+  });
+
+  test('a decision or an upload that fails says why and leaves the dialog or the form as it was', async ({ page, request }) => {
+    await loginAs(page, request, 'approver');
+    await page.goto(LIST);
+    await chooseEntry(page, page.getByTestId('project-select'), '滨江一号地块项目');
+    await row(page, 'r001').locator('[data-action=pass]').click();
+    await setFault(request, { path: '/reimburse/v2/approve', kind: 'noreply', times: 1 });
+    await page.locator('[data-test=opinion]').fill('同意');
+    await page.locator('[data-test=submit]').click();
+    await expect(toast(page, NET)).toBeVisible();
+    await expect(page.locator('[data-test=opinion]')).toHaveValue('同意');
+    await page.locator('[data-test=submit]').click();
+    await expect(toast(page, '提交成功')).toBeVisible();
+    await expect(page.locator('[data-test=submit]')).toBeHidden();
+    expect(bodiesOf(await backendLog(request), '/reimburse/v2/approve')).toHaveLength(2);
+
+    await loginAs(page, request, 'demo');
+    await page.goto(LIST);
+    await page.getByTestId('rl-add').click();
+    const first = page.getByTestId('rf-row').first();
+    for (const [fault, text] of [
+      [{ kind: 'notjson' }, '服务器返回的数据格式不正确'],
+      [{ kind: 'code', code: 500, msg: '文件过大' }, '文件过大'],
+      [{ kind: 'http', status: 500 }, NET],
+    ] as const) {
+      await setFault(request, { path: '/file/upload', times: 1, ...fault });
+      await first.getByTestId('rf-upload').click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('rf-upload-image').click();
+      await (await chooser).setFiles({ name: '票据.png', mimeType: 'image/png', buffer: PNG });
+      await expect(toast(page, text)).toBeVisible();
+      await expect(first.locator('[data-field=file]')).toHaveCount(0);
+    }
   });
 });

@@ -45,6 +45,14 @@ describe('what a screen shows for a failed load', () => {
   ])('%s', (_, reply, text) => expect(replyFailureText(reply)).toBe(text));
 
   it.each([
+    ['both texts', { code: 500, msg: 'm1', message: 'm2' }, 'm2'],
+    ['msg only', { code: 500, msg: 'm1' }, 'm1'],
+    ['an empty message beside msg', { code: 500, msg: 'm1', message: '' }, 'm1'],
+    ['no text', { code: 500 }, '网络异常，请稍后重试'],
+    ['a body that is not JSON', '<html>502</html>', '网络异常，请稍后重试'],
+  ])('message first, for a refusal with %s', (_, reply, text) => expect(replyFailureText(reply, 'messageFirst')).toBe(text));
+
+  it.each([
     ["an HTTP error, whose status text is the transport's English", { code: 500, message: 'Internal Server Error' }, '网络异常，请稍后重试'],
     ['no reply', { errMsg: 'request:fail timeout', message: 'request:fail timeout' }, '网络异常，请稍后重试'],
     ['an offline request the store cannot answer', new Error('no offline item c1'), '网络异常，请稍后重试'],

@@ -4,7 +4,11 @@ import type { ApiResponse } from './types';
 
 type Texts = Pick<ApiResponse, 'msg' | 'message'> | null | undefined;
 
-/** The orders in which screens take a failure's text. */
+/**
+ * The orders in which screens take a failure's text. A toast never reads one field
+ * alone: a screen that names `message` takes "messageFirst", so a refusal that carries
+ * only `msg` still says something ("messageOnly" is for the raw `failureText`).
+ */
 export type FailureOrder = 'msgFirst' | 'messageFirst' | 'messageOnly';
 
 /** The call succeeded: an envelope with code 200 (a number or its text). */

@@ -26,6 +26,7 @@ import ContractDialog from '@/pages/contract/components/approveDialog.vue';
 import ReimburseDialog from '@/pages/contract/components/reimburseApproveDialog.vue';
 import SellerDialog from '@/pages/contract/components/sellerConfApproveDialog.vue';
 import WorkflowDialog from '@/pages/other/components/approveDialog.vue';
+import PaymentDialog from '@/pages/contract/components/payApproveDialog.vue';
 import type { ApproveDialogExposed, memberDialog } from './memberDialog';
 
 type Dialog = VueWrapper & { vm: ApproveDialogExposed };
@@ -59,7 +60,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   busy.shown = false;
   api.queryCanBackNodeListApi.mockResolvedValue({ code: 200, data: { list: NODES } });
-  for (const call of ['approveContractApi', 'approveReimburseApi', 'approveSellerApi', 'approveWorkflowApi']) api[call as keyof typeof api].mockResolvedValue({ code: 200 });
+  for (const call of ['approveContractApi', 'approvePaymentApproveApi', 'approveReimburseApi', 'approveSellerApi', 'approveWorkflowApi']) api[call as keyof typeof api].mockResolvedValue({ code: 200 });
 });
 
 describe('contract dialog', () => {
@@ -176,6 +177,51 @@ describe('contract dialog', () => {
     await flushPromises();
     await submit(w);
     expect(api.approveContractApi).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a decision that fails', () => {
+  const NET = '网络异常，请稍后重试';
+  const KINDS = [
+    ['contract', ContractDialog, 'approveContractApi', 'no'],
+    ['payment', PaymentDialog, 'approvePaymentApproveApi', 'no'],
+    ['reimbursement', ReimburseDialog, 'approveReimburseApi', 'no'],
+    ['seller', SellerDialog, 'approveSellerApi', 'back'],
+    ['workflow', WorkflowDialog, 'approveWorkflowApi', 'back'],
+  ] as const;
+  const OUTCOMES: Array<[string, 'resolve' | 'reject', unknown, string]> = [
+    ['an HTTP error', 'reject', { code: 500, message: 'Internal Server Error' }, NET],
+    ['no reply', 'reject', { errMsg: 'request:fail timeout', message: 'request:fail timeout' }, NET],
+    ['a refusal with msg only', 'resolve', { code: 500, msg: '节点已变' }, '节点已变'],
+    ['a refusal with message only', 'resolve', { code: 500, message: '状态已变' }, '状态已变'],
+    ['a refusal without a text', 'resolve', { code: 500 }, NET],
+    ['a body that is not JSON', 'resolve', '<html><body>502 Bad Gateway</body></html>', NET],
+  ];
+  const CASES = KINDS.flatMap((k) => OUTCOMES.map((o) => [k[0], o[0], k, o] as const));
+
+  it.each(CASES)('%s, %s: toasts its text, keeps the dialog open with everything entered, and may be sent again', async (_k, _o, kind, outcome) => {
+    const [, component, call, back] = kind;
+    const [, how, value, text] = outcome;
+    api.getReimburseInfoApi.mockResolvedValue({ code: 200, data: { reimburseDetails: [] } });
+    const approve = api[call as keyof typeof api];
+    if (how === 'reject') approve.mockRejectedValueOnce(value);
+    else approve.mockResolvedValueOnce(value);
+    const onOk = vi.fn();
+    const w = mountDialog(component, onOk);
+    w.vm.open({ contractApproveId: 'c1', paymentApproveId: 'p1', reimburseId: 'r1', instanceId: 'i1', status: 'approving' }, back);
+    await flushPromises();
+    await pickNode(w, '财务');
+    await w.find('[data-test="opinion"]').setValue('请补资料');
+    await submit(w);
+    expect(toasts()).toEqual([text]);
+    expect(onOk).not.toHaveBeenCalled();
+    expect(w.find('.approve-dialog').exists()).toBe(true);
+    expect((w.find('[data-test="opinion"]').element as HTMLTextAreaElement).value).toBe('请补资料');
+    expect(w.find('[data-test="node-picker"]').text()).toBe('财务');
+    await submit(w);
+    expect(approve).toHaveBeenCalledTimes(2);
+    expect(onOk).toHaveBeenCalledTimes(1);
+    w.unmount();
   });
 });
 

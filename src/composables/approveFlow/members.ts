@@ -39,6 +39,7 @@ export interface RequestActionSpec {
   successIcon?: ToastIcon;
   /** Whether the host's hook runs after a success. */
   reload: boolean;
+  /** Which reply field a refusal's toast reads first (the other one follows). */
   failureOrder?: FailureOrder;
 }
 
@@ -123,7 +124,7 @@ const reimburse: MemberSpec = {
     urge: urge('reimburseId', key('urgeSuccess'), true),
     revoke: byId('reimburseId', applicantRevokeReimburseApi, key('confirmRevoke'), key('revokeSuccess')),
     withdraw: byId('reimburseId', withdrawReimburseApi, key('confirmWithdraw'), fixed('撤回成功')),
-    delete: { ...byId('reimburseId', deleteReimburseApi, key('confirmDelete'), key('deleteSuccess')), failureOrder: 'messageOnly' },
+    delete: { ...byId('reimburseId', deleteReimburseApi, key('confirmDelete'), key('deleteSuccess')), failureOrder: 'messageFirst' },
   },
   modify: (r) => ({ path: ROUTES['contract/details/addReimburse'], query: { id: idText(r.reimburseId) }, alwaysPush: true }),
 };

@@ -104,11 +104,11 @@ describe('runner', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: 'from message', icon: 'none' });
   });
 
-  it('a rejection shows nothing, reloads nothing and leaves nothing pending', async () => {
-    api.workflowUrgeApi.mockRejectedValueOnce(new Error('net'));
+  it('a rejection with an error of its own (the offline store) shows the network text, reloads nothing and leaves nothing pending', async () => {
+    api.workflowUrgeApi.mockRejectedValueOnce(new Error('no offline item'));
     const { a, hook } = setup('contract');
     await a.handleUrg({ status: 'approving' });
-    expect(ui.showToast).not.toHaveBeenCalled();
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' });
     expect(hook).not.toHaveBeenCalled();
     expect(a.busy.value).toBe(false);
     api.workflowUrgeApi.mockResolvedValue({ code: 200 });
@@ -144,6 +144,58 @@ describe('runner', () => {
     await a.handleUrg({ status: 'approving' });
     expect(api.workflowUrgeApi).toHaveBeenCalledTimes(1);
     a.release();
+    expect(a.busy.value).toBe(false);
+  });
+});
+
+describe('what a failed action shows', () => {
+  const NET = '网络异常，请稍后重试';
+  type Settle = ['resolve' | 'reject', unknown];
+  // Per outcome: the toast of an action that reads `msg` first, and of one that reads `message` first.
+  const OUTCOMES: Array<[string, Settle, string, string]> = [
+    ['an HTTP error', ['reject', { code: 500, message: 'Internal Server Error' }], NET, NET],
+    ['no reply', ['reject', { errMsg: 'request:fail timeout', message: 'request:fail timeout' }], NET, NET],
+    ['a refusal with msg only', ['resolve', { code: 500, msg: '已被处理' }], '已被处理', '已被处理'],
+    ['a refusal with message only', ['resolve', { code: 500, message: '状态已变' }], '状态已变', '状态已变'],
+    ['a refusal with both', ['resolve', { code: 500, msg: 'm1', message: 'm2' }], 'm1', 'm2'],
+    ['a refusal without a text', ['resolve', { code: 500 }], NET, NET],
+    ['a body that is not JSON', ['resolve', '<html><body>502 Bad Gateway</body></html>'], NET, NET],
+  ];
+  type Runner = 'handleUrg' | 'handleRevoke' | 'handleWithdraw' | 'handleRefund' | 'handleDelete' | 'handleResetPassword';
+  const ACTIONS: Array<[ApproveKind, Runner, string, 'msg' | 'message']> = [
+    ['contract', 'handleUrg', 'workflowUrgeApi', 'msg'],
+    ['payment', 'handleRefund', 'refundMoneyPaymentApproveApi', 'msg'],
+    ['reimburse', 'handleRevoke', 'applicantRevokeReimburseApi', 'msg'],
+    ['reimburse', 'handleDelete', 'deleteReimburseApi', 'message'],
+    ['seller', 'handleWithdraw', 'withdrawSellerApi', 'msg'],
+    ['seller', 'handleDelete', 'deleteSellerApi', 'message'],
+    ['seller', 'handleResetPassword', 'resetPasswordApi', 'message'],
+    ['workflow', 'handleRevoke', 'revokedWorkflowApi', 'msg'],
+  ];
+  const CASES = OUTCOMES.flatMap(([outcome, settle, msgFirst, messageFirst]) =>
+    ACTIONS.map(([kind, action, call, first]) => [outcome, kind, action, call, settle, first === 'msg' ? msgFirst : messageFirst] as const),
+  );
+
+  it.each(CASES)('%s of %s %s toasts its text, reloads nothing and may be tried again', async (_o, kind, action, call, [how, value], text) => {
+    if (how === 'reject') api[call].mockRejectedValueOnce(value);
+    else api[call].mockResolvedValueOnce(value);
+    const { a, hook } = setup(kind);
+    const rec = { status: 'x', instanceId: 'i1', contractApproveId: 'c1', paymentApproveId: 'p1', reimburseId: 'r1', sellerId: 's1', applyNo: 'WF-1' };
+    await a[action](rec);
+    expect(ui.showToast.mock.calls).toEqual([[{ title: text, icon: 'none' }]]);
+    expect(hook).not.toHaveBeenCalled();
+    expect(a.busy.value).toBe(false);
+    api[call].mockResolvedValueOnce({ code: 200 });
+    await a[action](rec);
+    expect(api[call]).toHaveBeenCalledTimes(2);
+    expect(hook).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reload that fails after an accepted action shows no failure', async () => {
+    api.workflowUrgeApi.mockResolvedValue({ code: 200 });
+    const { a } = setup('contract', {}, () => Promise.reject(new Error('reload failed')));
+    await a.handleUrg({ status: 'approving' });
+    expect(ui.showToast.mock.calls.map((c) => c[0].title)).toEqual(['催办成功']);
     expect(a.busy.value).toBe(false);
   });
 });

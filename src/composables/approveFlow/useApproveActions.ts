@@ -9,7 +9,7 @@
  */
 import { computed, type Ref } from 'vue';
 import { useRoute } from 'vue-router';
-import { isOk, failureText } from '@/common/envelope';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
 import type { WorkflowRow } from '@/common/types';
 import { t } from '@/locale';
@@ -77,21 +77,28 @@ export function useApproveActions(kind: ApproveKind, opts: ApproveActionsOptions
     return 'release';
   }
 
-  /** Confirm, send, toast, hook. A rejected call shows nothing and leaves nothing pending. */
+  /**
+   * Confirm, send, toast, hook. A refused or rejected call says why (never an empty
+   * toast), changes nothing and leaves nothing pending, so the user may try again.
+   */
   async function runRequest(name: RequestActionName, record: WorkflowRow): Promise<void> {
     const request = member.requests[name];
     if (!request) return;
+    const failed = (title: string) => void showToast({ title, icon: 'none' });
     try {
       await pending.run(async () => {
         if (request.confirm) {
           const answer = await showModal({ title: shownText(CONFIRM_TITLE[kind]), content: shownText(request.confirm) });
           if (!answer.confirm) return;
         }
-        const res = await request.call(request.fields(record));
-        if (!isOk(res)) {
-          void showToast({ title: failureText(res, request.failureOrder), icon: 'none' });
-          return;
+        let res: unknown;
+        try {
+          res = await request.call(request.fields(record));
+        } catch (e) {
+          log.warn(`${kind} ${name} not sent`, e);
+          return failed(rejectionFailureText(e));
         }
+        if (!isOk(res)) return failed(replyFailureText(res, request.failureOrder));
         void showToast({ title: shownText(request.success), icon: request.successIcon ?? 'none' });
         if (request.reload) return afterSuccess();
       });

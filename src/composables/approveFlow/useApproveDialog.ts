@@ -10,7 +10,7 @@
  */
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { fileQueryInfoApi, getReimburseInfoApi, queryCanBackNodeListApi } from '@/common/api';
-import { failureText, isOk } from '@/common/envelope';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { sameId } from '@/common/ids';
 import { createLogger } from '@/common/logger';
 import type { ApproveFiles, FileInfo } from '@/common/types';
@@ -215,16 +215,20 @@ export function useApproveDialog(member: DialogMember, onOk?: () => HookResult) 
     const mine = opening;
     try {
       await pending.run(async () => {
-        const res = await member.call(requestBody());
-        if (!isOk(res)) {
-          toast(failureText(res));
-          return;
+        // A refused or rejected decision says why and leaves the layer open with everything entered.
+        let res: unknown;
+        try {
+          res = await member.call(requestBody());
+        } catch (e) {
+          log.warn('decision not sent', e);
+          return toast(rejectionFailureText(e));
         }
+        if (!isOk(res)) return toast(replyFailureText(res));
         toast(t('submitSuccess'));
         return afterOk(mine);
       });
     } catch (e) {
-      log.warn('decision not sent', e);
+      log.warn('reload after the decision failed', e);
     }
   }
 

@@ -4,7 +4,9 @@ import { ref } from 'vue';
 const api = vi.hoisted(() => ({ fileUploadApi: vi.fn(), fileQueryInfoApi: vi.fn() }));
 const pick = vi.hoisted(() => ({ photo: vi.fn(), select: vi.fn() }));
 const busy = vi.hoisted(() => ({ titles: [] as Array<string | undefined>, shown: false }));
+const ui = vi.hoisted(() => ({ showToast: vi.fn() }));
 vi.mock('@/common/api', () => api);
+vi.mock('@/platform/ui', () => ui);
 vi.mock('@/platform/camera', () => ({ takeOrChoosePhoto: pick.photo }));
 vi.mock('@/common/utils', () => ({ selectFileAndGetDetails: pick.select }));
 vi.mock('@/common/screenMethods', () => ({
@@ -63,6 +65,24 @@ describe('attachFile', () => {
     else api.fileUploadApi.mockResolvedValue(reply);
     expect(await attachFile('photo')).toBeNull();
     expect(busy.shown).toBe(false);
+  });
+
+  const NET = '网络异常，请稍后重试';
+  it.each<[string, 'resolve' | 'reject', unknown, string | null]>([
+    ['an HTTP error', 'reject', { code: 500, message: 'Internal Server Error' }, NET],
+    ['no reply', 'reject', { errMsg: 'request:fail timeout', message: 'request:fail timeout' }, NET],
+    ['a body that is not JSON', 'reject', { code: 200, message: '服务器返回的数据格式不正确' }, '服务器返回的数据格式不正确'],
+    ['a refusal with msg', 'resolve', { code: 500, msg: '文件过大' }, '文件过大'],
+    ['a refusal with message only', 'resolve', { code: 500, message: '类型不支持' }, '类型不支持'],
+    ['a refusal without a text', 'resolve', { code: 500 }, NET],
+    ['an accepted reply without a code', 'resolve', { code: 200, data: {} }, null],
+  ])('an upload answered by %s: the toast, after the indicator has gone', async (_n, how, value, text) => {
+    pick.photo.mockResolvedValue('local/u1/p.jpg');
+    ui.showToast.mockImplementation(() => expect(busy.shown).toBe(false));
+    if (how === 'reject') api.fileUploadApi.mockRejectedValue(value);
+    else api.fileUploadApi.mockResolvedValue(value);
+    expect(await attachFile('photo')).toBeNull();
+    expect(ui.showToast.mock.calls).toEqual(text === null ? [] : [[{ title: text, icon: 'none' }]]);
   });
 
   it('a cancelled document choice uploads nothing', async () => {

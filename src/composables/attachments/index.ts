@@ -6,11 +6,13 @@
  */
 import { ref, type Ref } from 'vue';
 import { fileQueryInfoApi, fileUploadApi } from '@/common/api';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { AllowFileType } from '@/common/enums';
 import { createLogger } from '@/common/logger';
 import type { FileInfo, UploadReply } from '@/common/types';
 import { selectFileAndGetDetails, type PickedFileDetails } from '@/common/utils';
 import { takeOrChoosePhoto } from '@/platform/camera';
+import { showToast } from '@/platform/ui';
 import { withBusy } from '../busy';
 
 const log = createLogger('attachments');
@@ -32,17 +34,24 @@ function realCode(code: unknown): string | null {
 
 /**
  * Uploads one file (no chaining rule: in offline mode it still goes to the network).
- * Resolves with its code, or null when the reply carries none or the call fails.
+ * Resolves with its code, or null when the reply carries none or the call fails. A
+ * refused or failed upload tells the user why once the indicator has gone: the reply's
+ * text, the fixed text for a reply that is not JSON, or the network failure text.
  */
 export async function uploadFile(filePath: string, fileName: string, opts: UploadOptions = {}): Promise<string | null> {
   const busyText = opts.busyText === undefined ? UPLOAD_BUSY_TEXT : (opts.busyText ?? undefined);
+  let res: Awaited<ReturnType<typeof fileUploadApi>>;
   try {
-    const res = await withBusy(() => fileUploadApi(filePath, fileName), busyText);
-    return realCode((res?.data as UploadReply | undefined)?.fileCode);
+    res = await withBusy(() => fileUploadApi(filePath, fileName), busyText);
   } catch (e) {
     log.warn('upload failed', e);
+    void showToast({ title: rejectionFailureText(e), icon: 'none' });
     return null;
   }
+  const code = realCode((res?.data as UploadReply | undefined)?.fileCode);
+  // An accepted reply without a code adds nothing, silently.
+  if (!code && !isOk(res)) void showToast({ title: replyFailureText(res), icon: 'none' });
+  return code;
 }
 
 async function pickPhoto(): Promise<PickedFileDetails | null> {

@@ -3,12 +3,14 @@
  * measuring the sections 100 ms after its reply; once the record is in, its project's
  * name and currencies, the codes of its project and currency and its rows' files.
  * Only the latest load's replies land, so a reload after the form never mixes in the
- * old record.
+ * old record. A record that does not come (refused, unreadable or no reply) leaves no
+ * record shown but the failure's text.
  */
 import { ref, shallowRef } from 'vue';
 import { getProjectInfoApi, getReimburseCodesApi, getReimburseInfoApi } from '@/common/api';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
-import type { FileInfo, ProjectInfo } from '@/common/types';
+import type { ApiResponse, FileInfo, ProjectInfo } from '@/common/types';
 import { addFileInfos } from '../attachments';
 import { SECTION_HOSTS, useProgressRecord } from '../detail';
 import type { ProjectCurrency, ReimburseCodeOption, ReimburseCodeRow, ReimburseRecord } from './types';
@@ -19,6 +21,8 @@ const HOST = SECTION_HOSTS.reimburse;
 
 export function useReimburseDetail(id: string, measure: (selectors: string) => unknown) {
   const reimburseDetail = ref<ReimburseRecord | null>(null);
+  /** Why the record is not shown; "" while it loads or once it is in. */
+  const loadError = ref('');
   const moneyList = shallowRef<ProjectCurrency[]>([]);
   const reimburseTypeList = shallowRef<ReimburseCodeOption[]>([]);
   const fileInfos = ref<Record<string, FileInfo>>({});
@@ -35,10 +39,24 @@ export function useReimburseDetail(id: string, measure: (selectors: string) => u
     timers.add(timer);
   }
 
+  function failed(text: string): void {
+    reimburseDetail.value = null;
+    loadError.value = text;
+  }
+
   async function loadRecord(mine: number): Promise<void> {
-    const res = await getReimburseInfoApi<ReimburseRecord>({ reimburseId: id });
+    let res: ApiResponse<ReimburseRecord>;
+    try {
+      res = await getReimburseInfoApi<ReimburseRecord>({ reimburseId: id });
+    } catch (e) {
+      log.warn('record not loaded', e);
+      if (mine === seq) failed(rejectionFailureText(e));
+      return;
+    }
     if (mine !== seq) return;
+    if (!isOk(res)) return failed(replyFailureText(res));
     const record = { ...((res?.data ?? {}) as ReimburseRecord) };
+    loadError.value = '';
     reimburseDetail.value = record;
     measureLater();
     const rows = Array.isArray(record.reimburseDetails) ? record.reimburseDetails : [];
@@ -52,7 +70,7 @@ export function useReimburseDetail(id: string, measure: (selectors: string) => u
         if (mine === seq) reimburseTypeList.value = codeOptions(r?.data?.list);
       }),
       rows.length ? addFileInfos(fileInfos, rowFileCodes(rows)) : Promise.resolve(),
-    ]);
+    ]).catch((e) => log.warn('project, codes or files not loaded', e));
   }
 
   async function loadProgress(mine: number): Promise<void> {
@@ -77,6 +95,7 @@ export function useReimburseDetail(id: string, measure: (selectors: string) => u
 
   return {
     reimburseDetail,
+    loadError,
     moneyList,
     reimburseTypeList,
     fileInfos,

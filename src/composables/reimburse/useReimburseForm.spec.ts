@@ -272,6 +272,50 @@ describe('reimbursement form: submission', () => {
     expect(api.addReimburseApi).not.toHaveBeenCalled();
   });
 
+  const NET = '网络异常，请稍后重试';
+  it.each<[string, 'resolve' | 'reject', unknown, string]>([
+    ['a refusal with msg only', 'resolve', { code: 500, msg: '项目已关闭' }, '项目已关闭'],
+    ['a refusal with both texts', 'resolve', { code: 500, msg: 'm', message: '状态已变更' }, '状态已变更'],
+    ['a refusal without a text', 'resolve', { code: 500 }, NET],
+    ['a body that is not JSON', 'resolve', '<html><body>502 Bad Gateway</body></html>', NET],
+    ['an HTTP error', 'reject', { code: 500, message: 'Internal Server Error' }, NET],
+    ['no reply', 'reject', { errMsg: 'request:fail timeout', message: 'request:fail timeout' }, NET],
+  ])('%s: the toast, the form as it was, and another try', async (_n, how, value, text) => {
+    if (how === 'reject') api.addReimburseApi.mockRejectedValueOnce(value);
+    else api.addReimburseApi.mockResolvedValueOnce(value);
+    const { screen } = host({ activeProject: PROJECT });
+    await screen.open();
+    fill(screen);
+    await screen.submit();
+    expect(ui.showToast.mock.calls).toEqual([[{ title: text, icon: 'none' }]]);
+    expect(screen.submitting.value).toBe(false);
+    expect(screen.formData.business).toBe('出差');
+    await screen.submit();
+    expect(api.addReimburseApi).toHaveBeenCalledTimes(2);
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '提交成功', icon: 'none' });
+  });
+
+  it('a changed reimbursement sends the rows\' sum as its total, a number; a new one sends no total', async () => {
+    api.getReimburseInfoApi.mockReturnValue(
+      ok({ reimburseId: 'r9', projectId: 'project2002', moneyType: 'CNY', business: '采购', totalAmount: 43, reimburseDetails: [{ detailId: 'd1', reimburseAmount: 40 }, { detailId: 'd2', reimburseAmount: 3 }] }),
+    );
+    api.applicantUpdateReimburseApi.mockReturnValue(ok());
+    const changed = host({ id: 'r9' }).screen;
+    await changed.open();
+    for (const row of changed.rows.value) Object.assign(row, { reimburseTypeCode: 'TR01', detail: '打车', invoiceType: 'NO_INVOICE', paymentMethod: 'cash', paymentHeader: 'b003', fileId: 'F1' });
+    changed.setAmount(changed.rows.value[0], '49.5');
+    expect(changed.total.value).toBe('52.5');
+    await changed.submit();
+    expect(api.applicantUpdateReimburseApi.mock.calls[0][0].totalAmount).toBe(52.5);
+    expect(changed.formData.totalAmount).toBe(43);
+
+    const fresh = host({ activeProject: PROJECT }).screen;
+    await fresh.open();
+    fill(fresh);
+    await fresh.submit();
+    expect(api.addReimburseApi.mock.calls[0][0]).not.toHaveProperty('totalAmount');
+  });
+
   it('a rejected call leaves neither the busy indicator nor the flag', async () => {
     api.addReimburseApi.mockRejectedValueOnce(new Error('offline'));
     const { screen } = host({ activeProject: PROJECT });

@@ -16,7 +16,7 @@ import {
   getReimburseInfoApi,
   queryBuyersApi,
 } from '@/common/api';
-import { isOk, failureText } from '@/common/envelope';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
 import { readLang } from '@/common/storedState';
 import type { FileInfo, PagedList, ProjectInfo, ProjectOption } from '@/common/types';
@@ -29,7 +29,7 @@ import type { BuyerRecord } from '../contract/types';
 import { createPending } from '../pending';
 import { checkLangOf, checkReimburse } from './checks';
 import type { ProjectCurrency, ReimburseCodeOption, ReimburseCodeRow, ReimburseDetailRow, ReimburseForm, ReimburseRecord } from './types';
-import { amountOf, codeOptions, currencyOptions, newRow, projectOfEntry, rowFileCodes, totalText } from './view';
+import { amountOf, codeOptions, currencyOptions, newRow, projectOfEntry, rowFileCodes, submitBody, totalText } from './view';
 
 const log = createLogger('reimburseForm');
 
@@ -202,13 +202,17 @@ export function useReimburseForm(opts: ReimburseFormOptions) {
           toast(failing);
           return;
         }
-        // A plain copy of the whole form, as it stands at the tap.
-        const body = JSON.parse(JSON.stringify(formData)) as ReimburseForm;
-        const res = await withBusy(() => (id ? applicantUpdateReimburseApi(body) : addReimburseApi(body)));
-        if (!isOk(res)) {
-          toast(failureText(res, 'messageOnly'));
-          return;
+        // The whole form as it stands at the tap.
+        const body = submitBody(formData);
+        let res: unknown;
+        try {
+          res = await withBusy(() => (id ? applicantUpdateReimburseApi(body) : addReimburseApi(body)));
+        } catch (e) {
+          log.warn('submission not sent', e);
+          return toast(rejectionFailureText(e));
         }
+        // A refusal says why and leaves the form as it was, to be sent again.
+        if (!isOk(res)) return toast(replyFailureText(res, 'messageFirst'));
         toast(t('submitSuccess'));
         opts.backLater(BACK_AFTER_MS);
         return 'keep';

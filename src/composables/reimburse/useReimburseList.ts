@@ -2,11 +2,16 @@
  * The reimbursement list: the chosen project or collection (a notice's project first),
  * the tab, and pages of 20 under the busy indicator. Each show empties the rows, asks
  * the projects and currencies again, then page 1; the chosen entry and tab stay.
+ *
+ * The rows need the projects: while the last project load failed, the list shows its
+ * failure text and asks for no rows until the next show (or the user picks an entry).
  */
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { getCollectionProjectsApi, queryMoneyListApi, queryReimburseV2Api } from '@/common/api';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
+import { createLogger } from '@/common/logger';
 import { globalData } from '@/common/globalData';
-import type { CurrencyRecord, ListTab, PagedList } from '@/common/types';
+import type { ApiResponse, CurrencyRecord, ListTab, PagedList } from '@/common/types';
 import { buildProjectOptions, settleActiveProject, type ProjectEntry, type ProjectsReply } from '../contract/projectOptions';
 import { usePagedQuery } from '../usePagedQuery';
 import type { ReimburseQuery, ReimburseRecord } from './types';
@@ -18,6 +23,8 @@ export const REIMBURSE_TABS: ReadonlyArray<ListTab<string>> = Object.freeze([
   { labelKey: 'iLaunch', value: 'startApprove' },
   { labelKey: 'iProcessed', value: 'operateApprove' },
 ]);
+
+const log = createLogger('reimburseList');
 
 const initialQuery = (): ReimburseQuery => ({ collection: '', pageId: 1, pageSize: 20, projectId: '', selectType: '' });
 
@@ -32,7 +39,12 @@ export function useReimburseList() {
   const projectList = shallowRef<ProjectEntry[]>([]);
   const activeProject = ref<ProjectEntry>({ value: '' });
   const moneyTypeList = shallowRef<CurrencyRecord[]>([]);
+  /** Why the projects did not come; "" while they load or once they are in. */
+  const optionsError = ref('');
   let optionsSeq = 0;
+
+  /** What the list shows for a failure: the projects' first, else the page's. */
+  const failureText = computed(() => optionsError.value || (rows.state.value === 'error' ? rows.error.value : ''));
 
   /** On load: a notice's project (query `projectId` with the handed-over `projectData`) is chosen. */
   function onLoad(query: { projectId?: string }): void {
@@ -43,15 +55,29 @@ export function useReimburseList() {
     queryParams.value.projectId = projectId;
   }
 
-  /** The chosen entry names the request: a collection by its name, a project by its id. */
+  /** The chosen entry names the request: a collection by its name, a project by its id. None without the projects. */
   function loadFirstPage(): Promise<void> {
+    if (optionsError.value) return Promise.resolve();
     Object.assign(queryParams.value, pageScopeOf(activeProject.value));
     return rows.reload();
   }
 
   async function loadOptions(): Promise<void> {
     const mine = ++optionsSeq;
-    const reply = await getCollectionProjectsApi<ProjectsReply>();
+    optionsError.value = '';
+    let reply: ApiResponse<ProjectsReply>;
+    try {
+      reply = await getCollectionProjectsApi<ProjectsReply>();
+    } catch (e) {
+      log.warn('projects not loaded', e);
+      if (mine === optionsSeq) optionsError.value = rejectionFailureText(e);
+      return;
+    }
+    if (mine !== optionsSeq) return;
+    if (!isOk(reply)) {
+      optionsError.value = replyFailureText(reply);
+      return;
+    }
     const options = await buildProjectOptions(reply?.data as ProjectsReply | undefined, { keepFields: true });
     if (mine !== optionsSeq) return;
     projectList.value = options;
@@ -73,6 +99,8 @@ export function useReimburseList() {
 
   function chooseProject(entry: ProjectEntry): Promise<void> {
     activeProject.value = { ...entry };
+    // An entry the user picked names the rows, whatever the last project load did.
+    optionsError.value = '';
     return loadFirstPage();
   }
 
@@ -91,6 +119,7 @@ export function useReimburseList() {
     projectList,
     activeProject,
     moneyTypeList,
+    failureText,
     onLoad,
     onShow,
     chooseProject,

@@ -76,6 +76,41 @@ describe('reimbursement list', () => {
     expect(globalData.activeProject).not.toBe(s.activeProject.value);
   });
 
+  it.each<[string, 'resolve' | 'reject', unknown, string]>([
+    ['an HTTP error', 'reject', { code: 500, message: 'Internal Server Error' }, '网络异常，请稍后重试'],
+    ['no reply', 'reject', { errMsg: 'request:fail timeout', message: 'request:fail timeout' }, '网络异常，请稍后重试'],
+    ['a refusal with msg only', 'resolve', { code: 500, msg: '项目服务不可用' }, '项目服务不可用'],
+    ['a body that is not JSON', 'resolve', '<html><body>502 Bad Gateway</body></html>', '网络异常，请稍后重试'],
+  ])('projects answered by %s: the failure text, no rows asked; the next show asks again', async (_n, how, value, text) => {
+    if (how === 'reject') api.getCollectionProjectsApi.mockRejectedValueOnce(value);
+    else api.getCollectionProjectsApi.mockResolvedValueOnce(value);
+    const s = list();
+    await s.onShow();
+    expect(s.failureText.value).toBe(text);
+    expect(api.queryReimburseV2Api).not.toHaveBeenCalled();
+    // A tab needs the projects too: it keeps the failure rather than asking without them.
+    await s.chooseTab(REIMBURSE_TABS[1]);
+    expect(api.queryReimburseV2Api).not.toHaveBeenCalled();
+    expect(s.failureText.value).toBe(text);
+    await s.onShow();
+    expect(api.getCollectionProjectsApi).toHaveBeenCalledTimes(2);
+    expect(s.failureText.value).toBe('');
+    expect(sent()).toEqual([{ collection: '', pageId: 1, pageSize: 20, projectId: 'project2005', selectType: 'waitApprove' }]);
+  });
+
+  it('says nothing while the projects are on their way; a failed page says its own text', async () => {
+    let answer!: (v: unknown) => void;
+    api.getCollectionProjectsApi.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    api.queryReimburseV2Api.mockResolvedValueOnce({ code: 500, msg: '查询失败' });
+    const s = list();
+    const shown = s.onShow();
+    await Promise.resolve();
+    expect(s.failureText.value).toBe('');
+    answer({ code: 200, data: projects });
+    await shown;
+    expect(s.failureText.value).toBe('查询失败');
+  });
+
   it('a slow reply of an earlier tab is dropped', async () => {
     const s = list();
     await s.onShow();
@@ -146,6 +181,39 @@ describe('reimbursement detail', () => {
     const d = useReimburseDetail('r1', vi.fn());
     await d.load();
     expect(d.reimburseDetail.value).toBeNull();
+    d.dispose();
+  });
+
+  it.each<[string, 'resolve' | 'reject', unknown, string]>([
+    ['an HTTP error', 'reject', { code: 500, message: 'Internal Server Error' }, '网络异常，请稍后重试'],
+    ['no reply', 'reject', { errMsg: 'request:fail timeout', message: 'request:fail timeout' }, '网络异常，请稍后重试'],
+    ['a refusal with msg', 'resolve', { code: 500, msg: '报销单不存在', message: 'x' }, '报销单不存在'],
+    ['a refusal with message only', 'resolve', { code: 500, message: '无权查看' }, '无权查看'],
+    ['a body that is not JSON', 'resolve', '<html><body>502 Bad Gateway</body></html>', '网络异常，请稍后重试'],
+  ])('a record load answered by %s shows no record but the failure text, and asks nothing further', async (_n, how, value, text) => {
+    if (how === 'reject') api.getReimburseInfoApi.mockRejectedValueOnce(value);
+    else api.getReimburseInfoApi.mockResolvedValueOnce(value);
+    const d = useReimburseDetail('r1', vi.fn());
+    await d.load();
+    expect(d.reimburseDetail.value).toBeNull();
+    expect(d.loadError.value).toBe(text);
+    expect(api.getProjectInfoApi).not.toHaveBeenCalled();
+    expect(api.getReimburseCodesApi).not.toHaveBeenCalled();
+    // Loaded again (back from the form), the record replaces the failure.
+    await d.load();
+    expect(d.loadError.value).toBe('');
+    expect(d.reimburseDetail.value?.reimburseId).toBe('r1');
+    d.dispose();
+  });
+
+  it('side requests that fail leave the record shown and no failure text', async () => {
+    api.getProjectInfoApi.mockRejectedValueOnce({ code: 500, message: 'Internal Server Error' });
+    api.getReimburseCodesApi.mockRejectedValueOnce({ errMsg: 'x', message: 'x' });
+    const d = useReimburseDetail('r1', vi.fn());
+    await d.load();
+    expect(d.reimburseDetail.value?.reimburseId).toBe('r1');
+    expect(d.loadError.value).toBe('');
+    expect(Object.keys(d.fileInfos.value)).toEqual(['F1']);
     d.dispose();
   });
 });

@@ -6,7 +6,7 @@
 import { fixed2, plainDecimal, readDecimal, sumAmounts } from '@/common/amounts';
 import { invoiceOption, paymentMethodArray } from '@/common/enums';
 import type { CurrencyRecord, FileInfo, ProjectOption } from '@/common/types';
-import type { ProjectCurrency, ReimburseCodeOption, ReimburseCodeRow, ReimburseDetailRow, ReimburseRecord } from './types';
+import type { ProjectCurrency, ReimburseCodeOption, ReimburseCodeRow, ReimburseDetailRow, ReimburseForm, ReimburseRecord } from './types';
 
 export const newRow = (): ReimburseDetailRow => ({
   reimburseTypeCode: '',
@@ -27,6 +27,20 @@ export function amountOf(text: string): number | string {
 export function totalText(rows: readonly ReimburseDetailRow[] | null | undefined): string {
   const sum = sumAmounts((rows ?? []).map((r) => r?.reimburseAmount));
   return sum ? plainDecimal(sum) : '';
+}
+
+/**
+ * What the form sends: a plain copy of the whole form as it stands. A loaded
+ * reimbursement carries its `totalAmount`, which then becomes the rows' sum as a
+ * number (the total shown), never the stale one loaded; a new one gains none.
+ */
+export function submitBody(form: ReimburseForm): ReimburseForm {
+  const body = JSON.parse(JSON.stringify(form)) as ReimburseForm;
+  if ('totalAmount' in body) {
+    const sum = sumAmounts((body.reimburseDetails ?? []).map((r) => r?.reimburseAmount));
+    if (sum) body.totalAmount = Number(plainDecimal(sum));
+  }
+  return body;
 }
 
 /** The reply's codes as picker entries: "typeCode(typeName)". */
