@@ -11,7 +11,7 @@ import { showModal, showToast } from '@/platform/ui';
 import { canDownloadToDevice, downloadToSharedStorage, openWithSystem } from '@/platform/download';
 import { t } from '@/locale';
 import { notesOf } from './checkRecords';
-import { withBusy } from './busy';
+import { withBusy } from '../busy';
 import { previewFileWay, previewImageWay } from '@/common/utils';
 
 const log = createLogger('attachments');

@@ -5,7 +5,7 @@ import type { ApiResponse, CheckNote, CheckNoteGroup } from '@/common/types';
 import { createLogger } from '@/common/logger';
 import { showToast } from '@/platform/ui';
 import { t } from '@/locale';
-import { withBusy } from './busy';
+import { withBusy } from '../busy';
 import { failureText, isOk, rejectionText } from '@/common/envelope';
 
 const log = createLogger('textNote');

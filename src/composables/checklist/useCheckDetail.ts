@@ -23,7 +23,7 @@ import { showModal, showToast } from '@/platform/ui';
 import { decorateItems, lastButOneSegment, levelOf, nextCheckValue, signatureCodes } from './checkRecords';
 import { canClearSign, canSign, computeRights, controlsFor, NO_RIGHTS, type CheckRights, type OpenContext } from './checkRights';
 import { failureText, isOk, rejectionFailureText, rejectionText, replyFailureText } from '@/common/envelope';
-import { withBusy } from './busy';
+import { withBusy } from '../busy';
 import { selectFileAndGetDetails } from '@/common/utils';
 import { AllowFileType } from '@/common/enums';
 import { takeOrChoosePhoto } from '@/platform/camera';
