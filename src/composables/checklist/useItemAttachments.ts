@@ -6,7 +6,7 @@ import { ref, shallowRef } from 'vue';
 import { deleteNoteApi, fileQueryInfoApi, getCheckConfigNotesApi } from '@/common/api';
 import type { CheckItem, CheckNote, CheckNoteGroup, FileInfo } from '@/common/types';
 import { createLogger } from '@/common/logger';
-import { rejectionText } from '@/common/envelope';
+import { offlineRejectionText } from '@/common/offline/offlineFailure';
 import { showModal, showToast } from '@/platform/ui';
 import { canDownloadToDevice, downloadToSharedStorage, openWithSystem } from '@/platform/download';
 import { t } from '@/locale';
@@ -98,8 +98,7 @@ export function useItemAttachments(onReload: () => void) {
     } catch (e) {
       log.warn('delete failed', e);
       // For example a note sent offline that cannot be deleted before it is synced.
-      const text = rejectionText(e);
-      if (text) void showToast({ title: text, icon: 'none', duration: 2000 });
+      void showToast({ title: offlineRejectionText(e), icon: 'none', duration: 2000 });
     }
     await initFn();
     onReload();
