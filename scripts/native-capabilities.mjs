@@ -1,6 +1,7 @@
 // Runs as Capacitor's after-add and after-sync hook on the native shells that `npx cap add` generates
 // (they are not kept in the repository); safe to run again. It declares the app's device capabilities
-// (location, camera, photos and files, push) and writes the app's version from package.json into them.
+// (location, camera, photos and files, push, legacy shared storage on Android 10) and writes the app's
+// version from package.json into them.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 import { appVersion } from './app-version.mjs';
@@ -33,7 +34,22 @@ const IOS_USAGE = {
   NSPhotoLibraryAddUsageDescription: '用于保存下载的附件',
 };
 
+/**
+ * Attachments are saved to the public Download folder by path; Android 10's scoped storage refuses such a
+ * write unless the app asks for the legacy storage model (Android 11 and later ignore the flag and allow it).
+ */
+export const LEGACY_STORAGE = 'android:requestLegacyExternalStorage';
+
+function withLegacyStorage(xml) {
+  return xml.replace(/<application\b[^>]*>/, (tag) => {
+    const attr = new RegExp(`\\s${LEGACY_STORAGE}="[^"]*"`);
+    if (attr.test(tag)) return tag.replace(attr, ` ${LEGACY_STORAGE}="true"`);
+    return tag.replace(/<application\b/, `<application\n        ${LEGACY_STORAGE}="true"`);
+  });
+}
+
 export function patchAndroidManifest(xml) {
+  xml = withLegacyStorage(xml);
   for (const p of DROPPED_PERMISSIONS) {
     xml = xml.replace(new RegExp(`[ \\t]*<uses-permission android:name="${p.replace(/\./g, '\\.')}"\\s*/>\\r?\\n?`, 'g'), '');
   }

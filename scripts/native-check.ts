@@ -5,6 +5,7 @@
  *    list, and in the iOS Podfile when it has iOS code,
  *  - every registerPlugin('Name') of the app has a native class of that name in the repository,
  *  - the permissions of the app manifest and of every listed plugin's own manifest are exactly the expected set,
+ *  - the app manifest asks for legacy shared storage (Android 10 saves attachments to Download by path),
  *  - versionName/versionCode and CFBundleShortVersionString/CFBundleVersion are the package's,
  *  - the iOS app delegate passes the push token on.
  * Nothing is built or installed (no pod install). Offline and a few seconds long.
@@ -27,7 +28,7 @@ const EXPECTED_PERMISSIONS: Record<string, string> = {
   'android.permission.CAMERA': 'camera capability',
   'android.permission.READ_MEDIA_IMAGES': 'photo album (Android 13+)',
   'android.permission.READ_EXTERNAL_STORAGE': 'photo album and files (Android 12 and older)',
-  'android.permission.WRITE_EXTERNAL_STORAGE': 'attachments saved to shared storage (Android 9 and older)',
+  'android.permission.WRITE_EXTERNAL_STORAGE': 'attachments saved to shared storage (Android 10 and older)',
   'android.permission.POST_NOTIFICATIONS': 'push notifications capability (Android 13+)',
 };
 
@@ -112,8 +113,15 @@ function checkAndroid(work: string): void {
     if (classpath) expect(listed.some((p) => p.classpath === classpath), `${classpath} is not in the Android plugin list`);
   }
 
+  const appManifest = read(join(android, 'app/src/main/AndroidManifest.xml'));
+  const application = /<application\b[^>]*>/.exec(appManifest)?.[0] ?? '';
+  expect(
+    application.split('android:requestLegacyExternalStorage=').length === 2 && /\sandroid:requestLegacyExternalStorage="true"/.test(application),
+    'the app manifest does not ask once for legacy shared storage (android:requestLegacyExternalStorage="true" on <application>)',
+  );
+
   // Permissions: the app manifest plus every listed plugin's own library manifest.
-  const declared = new Set(permissionsIn(read(join(android, 'app/src/main/AndroidManifest.xml'))));
+  const declared = new Set(permissionsIn(appManifest));
   for (const pkg of listedPkgs) {
     const src = packageJson(pkg)?.capacitor?.android?.src ?? 'android';
     const manifest = join(root, 'node_modules', pkg, src, 'src/main/AndroidManifest.xml');
@@ -161,4 +169,4 @@ if (failures.length) {
   console.error(`native shell check failed:\n- ${failures.join('\n- ')}`);
   process.exit(1);
 }
-console.log('native shell check passed: plugins, permissions and versions of the generated Android and iOS projects');
+console.log('native shell check passed: plugins, permissions, storage model and versions of the generated Android and iOS projects');

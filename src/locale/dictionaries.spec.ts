@@ -19,8 +19,8 @@ function flatten(table: Table): Map<string, string> {
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 
 const CHINESE_ONLY = ['applyDate', 'downloaded'];
-/** Texts the app adds beside the product's dictionary tables (the offline replay's refusal choices and its note notice among them). */
-const APP_ONLY = ['networkFailure', 'skipThisChange', 'stopSubmitData', 'offlineNoteNotSynced'];
+/** Texts the app adds beside the product's dictionary tables (the offline replay's refusal choices and its notices among them). */
+const APP_ONLY = ['networkFailure', 'skipThisChange', 'stopSubmitData', 'offlineNoteNotSynced', 'offlineDataMissing'];
 
 describe('the two dictionaries', () => {
   const zh = flatten(zhCN);

@@ -150,6 +150,7 @@ export default {
   skipThisChange: 'Skip this one',
   stopSubmitData: 'Stop',
   offlineNoteNotSynced: 'This note has been sent but not synced yet; it cannot be changed or deleted offline',
+  offlineDataMissing: 'This item is not in the downloaded offline data',
   noNetwork: 'No Network',
   downloadAttachment: 'Download Attachment',
   downloadAttachmentTips: 'Download：{index}/{total}',

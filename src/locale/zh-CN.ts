@@ -150,6 +150,7 @@ export default {
   skipThisChange: '跳过此条',
   stopSubmitData: '停止提交',
   offlineNoteNotSynced: '该批注已提交但尚未同步，离线时不能修改或删除',
+  offlineDataMissing: '该项不在已下载的离线数据中',
   noNetwork: '当前无网络，请检查网络连接',
   downloadAttachment: '下载附件',
   downloadAttachmentTips: '下载附件：{index}/{total}',

@@ -1,6 +1,6 @@
 /** What a check item's controls report to the screen, and the answer buttons they offer. */
 import type { CheckItem, CheckValue } from '@/common/types';
-import type { ItemControls } from '@/composables/checkRights';
+import type { ItemControls } from '@/composables/checklist/checkRights';
 import { iconClass, themeColor } from '@/components/appIcons';
 
 export type TappedAnswer = Exclude<CheckValue, ''>;

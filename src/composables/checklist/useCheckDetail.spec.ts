@@ -248,7 +248,7 @@ describe('attaching a file', () => {
     ['the upload gave no code and no text', { code: 200, data: {} }, { code: 200 }, ['上传失败'], false],
     // A refused note still reloads the section's notes after its message.
     ['the note was refused', { code: 200, data: { fileCode: 'FC9' } }, { code: 500, message: '无权限' }, ['无权限'], true],
-    ['the upload got no answer', new Error('timeout'), { code: 200 }, ['timeout'], false],
+    ['the upload got no answer', new Error('timeout'), { code: 200 }, ['网络异常，请稍后重试'], false],
   ])('%s: the message shows and nothing is claimed', async (_n, upload, note, shown, noteSent) => {
     await attach(upload, note);
     expect(toasts()).toEqual(shown);

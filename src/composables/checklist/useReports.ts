@@ -4,9 +4,9 @@ import type { CompanyRecord, FileInfo, PageParams } from '@/common/types';
 import { createLogger } from '@/common/logger';
 import { showToast } from '@/platform/ui';
 import { t } from '@/locale';
-import { usePagedQuery } from './usePagedQuery';
-import { useProjectScope } from './useProjectScope';
-import { withBusy } from './busy';
+import { usePagedQuery } from '../usePagedQuery';
+import { useProjectScope } from '../useProjectScope';
+import { withBusy } from '../busy';
 import { previewFileWay } from '@/common/utils';
 
 const log = createLogger('reports');

@@ -5,8 +5,9 @@ import type { ApiResponse, CheckNote, CheckNoteGroup } from '@/common/types';
 import { createLogger } from '@/common/logger';
 import { showToast } from '@/platform/ui';
 import { t } from '@/locale';
-import { withBusy } from './busy';
-import { failureText, isOk, rejectionText } from '@/common/envelope';
+import { withBusy } from '../busy';
+import { failureText, isOk } from '@/common/envelope';
+import { offlineRejectionText } from '@/common/offline/offlineFailure';
 
 const log = createLogger('textNote');
 
@@ -60,8 +61,7 @@ export function useTextNote(listCheckId: () => string | null | undefined, onOk: 
       }
     } catch (e) {
       log.warn('text note save failed', e);
-      const text = rejectionText(e);
-      if (text) void showToast({ title: text, icon: 'none', duration: 2000 });
+      void showToast({ title: offlineRejectionText(e), icon: 'none', duration: 2000 });
     } finally {
       loading.value = false;
     }

@@ -10,9 +10,9 @@ import { globalData } from '@/common/globalData';
 import { createLogger } from '@/common/logger';
 import { navigateTo } from '@/platform/nav';
 import { showToast } from '@/platform/ui';
-import { usePagedQuery } from './usePagedQuery';
+import { usePagedQuery } from '../usePagedQuery';
 import type { ListTab } from '@/common/types';
-import { useProjectScope } from './useProjectScope';
+import { useProjectScope } from '../useProjectScope';
 import { detailQueryFromList } from './checkRecords';
 import { failureText, isOk } from '@/common/envelope';
 

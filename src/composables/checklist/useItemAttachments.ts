@@ -6,12 +6,12 @@ import { ref, shallowRef } from 'vue';
 import { deleteNoteApi, fileQueryInfoApi, getCheckConfigNotesApi } from '@/common/api';
 import type { CheckItem, CheckNote, CheckNoteGroup, FileInfo } from '@/common/types';
 import { createLogger } from '@/common/logger';
-import { rejectionText } from '@/common/envelope';
+import { offlineRejectionText } from '@/common/offline/offlineFailure';
 import { showModal, showToast } from '@/platform/ui';
 import { canDownloadToDevice, downloadToSharedStorage, openWithSystem } from '@/platform/download';
 import { t } from '@/locale';
 import { notesOf } from './checkRecords';
-import { withBusy } from './busy';
+import { withBusy } from '../busy';
 import { previewFileWay, previewImageWay } from '@/common/utils';
 
 const log = createLogger('attachments');
@@ -98,8 +98,7 @@ export function useItemAttachments(onReload: () => void) {
     } catch (e) {
       log.warn('delete failed', e);
       // For example a note sent offline that cannot be deleted before it is synced.
-      const text = rejectionText(e);
-      if (text) void showToast({ title: text, icon: 'none', duration: 2000 });
+      void showToast({ title: offlineRejectionText(e), icon: 'none', duration: 2000 });
     }
     await initFn();
     onReload();

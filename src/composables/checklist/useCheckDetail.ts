@@ -22,8 +22,9 @@ import { hideLoading } from '@/common/screenMethods';
 import { showModal, showToast } from '@/platform/ui';
 import { decorateItems, lastButOneSegment, levelOf, nextCheckValue, signatureCodes } from './checkRecords';
 import { canClearSign, canSign, computeRights, controlsFor, NO_RIGHTS, type CheckRights, type OpenContext } from './checkRights';
-import { failureText, isOk, rejectionFailureText, rejectionText, replyFailureText } from '@/common/envelope';
-import { withBusy } from './busy';
+import { failureText, isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
+import { offlineRejectionText } from '@/common/offline/offlineFailure';
+import { withBusy } from '../busy';
 import { selectFileAndGetDetails } from '@/common/utils';
 import { AllowFileType } from '@/common/enums';
 import { takeOrChoosePhoto } from '@/platform/camera';
@@ -205,7 +206,7 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
         toast(failureText(res, 'messageFirst'));
       }
     } catch (e) {
-      toast(rejectionText(e));
+      toast(offlineRejectionText(e));
     }
   }
 
@@ -255,7 +256,7 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
       // A refused note reloads too: the section shows what the back-end holds.
       updateNoteReload();
     } catch (e) {
-      toast(rejectionText(e) || UPLOAD_FAILED_TEXT, 1500);
+      toast(offlineRejectionText(e), 1500);
     }
   }
 
@@ -294,7 +295,7 @@ export function useCheckDetail(query: DetailQuery, children: DetailChildren) {
         toast(failureText(res, 'messageFirst'));
       }
     } catch (e) {
-      toast(rejectionText(e));
+      toast(offlineRejectionText(e));
     }
   }
 
