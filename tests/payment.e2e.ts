@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loginAs, resetBackend } from './helpers';
+import { loginAs, resetBackend, setFault } from './helpers';
 import { calls, makePhoto } from './widgetHelpers';
 
 test.beforeEach(async ({ request }) => {
@@ -122,6 +122,56 @@ test('the detail verifies invoices: banner before and after, the failure toast, 
   await expect(page.getByTestId('verify')).toHaveCount(0);
 });
 
+test('after a verification the invoices come into view from any scroll position', async ({ page, request }) => {
+  await loginAs(page, request);
+  await page.goto('/pages/contract/paymentApproval');
+  await page.locator('.pay-card[data-id="pa3002"]').click();
+  await expect(page).toHaveURL(/payApproveDetail\?paymentApproveId=pa3002/);
+  const detail = page.locator('ion-content.detail').last();
+  type Content = HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+  const idle = () => page.waitForFunction(() => !document.querySelector('.app-busy:not([hidden])'));
+  /** A section's top against the area's top, and whether the area cannot scroll further. */
+  const place = (id: string) =>
+    detail.evaluate(async (el: Content, sel) => {
+      const sc = await el.getScrollElement();
+      const gap = el.querySelector(sel)!.getBoundingClientRect().top - sc.getBoundingClientRect().top;
+      return { gap: Math.abs(gap), atEnd: Math.abs(sc.scrollTop - (sc.scrollHeight - sc.clientHeight)) < 2 };
+    }, `#${id}`);
+  const scrollTo = (where: 'top' | 'base' | 'bottom') =>
+    detail.evaluate(async (el: Content, to) => {
+      const sc = await el.getScrollElement();
+      sc.scrollTo(0, to === 'top' ? 0 : to === 'bottom' ? sc.scrollHeight - sc.clientHeight : 300);
+    }, where);
+
+  await idle();
+  for (const [where, tab] of [['bottom', 'invoiceInfoText'], ['base', 'basicInfo'], ['top', 'basicInfo']] as const) {
+    await scrollTo(where);
+    await expect(page.locator(`[data-tab=${tab}]`)).toHaveClass(/is-active/);
+    await page.getByTestId('verify').click();
+    await expect(page.getByTestId('verify-banner')).toContainText('发票2异常，状态无效');
+    await idle();
+    await expect(page.locator('[data-tab=invoiceInfoText]'), `from the ${where}`).toHaveClass(/is-active/);
+    const { gap, atEnd } = await place('invoiceInformationRef');
+    expect(gap < 4 || atEnd, `invoices at the top from the ${where}`).toBe(true);
+    await expect(page.getByTestId('verify-banner')).toBeInViewport();
+  }
+
+  // A tap within 100 ms after a hand scroll is still dropped.
+  await scrollTo('top');
+  await idle();
+  const dropped = await page.evaluate(async () => {
+    const content = document.querySelector('ion-content.detail') as HTMLElement & { getScrollElement(): Promise<HTMLElement> };
+    const sc = await content.getScrollElement();
+    sc.scrollTo(0, 30);
+    await new Promise((r) => sc.addEventListener('scroll', r, { once: true }));
+    await new Promise((r) => setTimeout(r, 20));
+    (document.querySelector('[data-tab=progressRecord]') as HTMLElement).click();
+    await new Promise((r) => requestAnimationFrame(() => r(null)));
+    return { top: sc.scrollTop, active: document.querySelector('.detail-tabs__tab.is-active')?.getAttribute('data-tab') };
+  });
+  expect(dropped).toEqual({ top: 30, active: 'basicInfo' });
+});
+
 test('supplementing invoices and modifying a returned approval; filter and reset keep the project', async ({ page, request }) => {
   await loginAs(page, request);
   await page.goto('/pages/contract/paymentApproval');
@@ -168,3 +218,43 @@ test('supplementing invoices and modifying a returned approval; filter and reset
   const last = (await calls(request, '/paymentApprove/query')).at(-1)!.body as Record<string, unknown>;
   expect(last).toMatchObject({ pageId: 1, pageSize: 20, projectId: 'project2001', labelNames: [], fieldList: [], query: '', selectType: '' });
 });
+
+test('a failed load says so: the detail under its title bar, the list instead of "暂无数据"', async ({ page, request }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await loginAs(page, request);
+  const failure = page.locator('.load-failure');
+
+  for (const [fault, text] of [
+    [{ kind: 'http', status: 500 }, '网络异常，请稍后重试'],
+    [{ kind: 'code', code: 500, msg: '审批单不存在' }, '审批单不存在'],
+    [{ kind: 'notjson' }, '网络异常，请稍后重试'],
+  ] as const) {
+    await setFault(request, { path: '/paymentApprove/getInfo', times: 1, ...fault });
+    await page.goto('/pages/contract/details/payApproveDetail?paymentApproveId=pa3002');
+    await expect(failure).toHaveText(text);
+    await expect(page.locator('.header-plus').last()).toContainText('审批详情');
+    await expect(page.locator('[data-tab]')).toHaveCount(0);
+  }
+
+  // The projects are slow: nothing reads as empty meanwhile; then they fail: the failure text.
+  await setFault(request, { path: '/project/queryAllProjects', kind: 'delay', delayMs: 1500, times: 1 });
+  await page.goto('/pages/contract/paymentApproval');
+  await expect(page.locator('.list-tabs__tab').first()).toBeVisible();
+  await expect(page.getByText('暂无数据')).toHaveCount(0);
+  await expect(page.locator('.pay-card').first()).toBeVisible();
+
+  await setFault(request, { path: '/project/queryAllProjects', kind: 'http', status: 500, times: 1 });
+  await page.goto('/pages/contract/paymentApproval');
+  await expect(failure).toHaveText('网络异常，请稍后重试');
+  await expect(page.getByText('暂无数据')).toHaveCount(0);
+  await expect(page.locator('.pay-card')).toHaveCount(0);
+  // The next show asks again.
+  await page.getByTestId('add-payment').click();
+  await expect(page).toHaveURL(/addPaymentApprove/);
+  await page.locator('.header-plus__back').last().click();
+  await expect(page.locator('.pay-card').first()).toBeVisible();
+  await expect(failure).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+

@@ -98,6 +98,21 @@ describe('section tabs', () => {
     expect(tabs.activeTab.value).toBe(1);
   });
 
+  it('a selection the screen makes is carried out while a scroll is still reported; its own scroll moves nothing', async () => {
+    const tabs = useSectionTabs(() => area);
+    await tabs.calculateSectionOffsets('#baseInfoRef,#operateRecordRef');
+    // The scroll that emptying the screen makes, just before the selection.
+    tabs.handleScroll(scrollEvent(0));
+    vi.advanceTimersByTime(50);
+    tabs.selectTab(1);
+    expect([tabs.activeTab.value, area.scrollTop]).toEqual([1, 264]);
+    tabs.handleScroll(scrollEvent(0));
+    expect(tabs.activeTab.value).toBe(1);
+    // A user's tap in the same window is still dropped.
+    tabs.handleTabClick(0);
+    expect([tabs.activeTab.value, area.scrollTop]).toEqual([1, 264]);
+  });
+
   it('scroll events within 100 ms after a tap leave the tapped tab; each tap has its own timer', async () => {
     const tabs = useSectionTabs(() => area);
     await tabs.calculateSectionOffsets('#baseInfoRef,#operateRecordRef');

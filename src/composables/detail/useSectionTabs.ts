@@ -4,7 +4,7 @@
  *
  * Two 100 ms windows keep them apart: after a tap, scroll events are ignored (each
  * tap's own timer, never cancelled); while scrolling (until 100 ms after the last
- * scroll event), taps are ignored.
+ * scroll event), taps are ignored. A selection the screen makes itself is no tap.
  */
 import { getCurrentInstance, onUnmounted, ref } from 'vue';
 import { createLogger } from '@/common/logger';
@@ -50,8 +50,18 @@ export function useSectionTabs(area: () => ScrollTarget) {
   const tapTimers = new Set<ReturnType<typeof setTimeout>>();
   let measuring = 0;
 
+  /** A tap on a tab: dropped while the user is scrolling. */
   function handleTabClick(index: number): void {
     if (scrolling.value) return;
+    selectTab(index);
+  }
+
+  /**
+   * A selection the screen makes itself (after a reload it caused): carried out even
+   * while the area still reports the scroll that emptying and redrawing made, which
+   * is no hand scroll. Scroll events within 100 ms of it are its own, as after a tap.
+   */
+  function selectTab(index: number): void {
     clickTab.value = true;
     activeTab.value = index;
     const offset = sectionOffsets.value[index];
@@ -99,7 +109,7 @@ export function useSectionTabs(area: () => ScrollTarget) {
 
   if (getCurrentInstance()) onUnmounted(dispose);
 
-  return { activeTab, clickTab, scrolling, scrollTop, sectionOffsets, handleTabClick, handleScroll, calculateSectionOffsets, dispose };
+  return { activeTab, clickTab, scrolling, scrollTop, sectionOffsets, handleTabClick, selectTab, handleScroll, calculateSectionOffsets, dispose };
 }
 
 export type SectionTabs = ReturnType<typeof useSectionTabs>;

@@ -88,3 +88,33 @@ describe('invoice check', () => {
     expect(checkInvoices(invoices as unknown as PaymentInvoice[], cny, lang)).toBe(message);
   });
 });
+
+describe('invoice check: a typed total in another currency', () => {
+  const foreign = (amountFigures: unknown): PaymentInvoice => ({ ...emptyInvoice(), invoiceNum: 'CI-1', invoiceDate: '2026-01-02', amountFigures } as PaymentInvoice);
+  it.each([
+    ['12.5', null],
+    ['0', null],
+    ['0.00', null],
+    ['.5', null],
+    ['-3', null],
+    [' 12 ', null],
+    [7, null],
+    ['abc', '请输入价税合计'],
+    ['1e3', '请输入价税合计'],
+    ['0x10', '请输入价税合计'],
+    ['12,5', '请输入价税合计'],
+    ['1.2.3', '请输入价税合计'],
+    ['Infinity', '请输入价税合计'],
+    [' ', '请输入价税合计'],
+    ['', '请输入价税合计'],
+    [0, '请输入价税合计'],
+    [Number.NaN, '请输入价税合计'],
+  ])('%j -> %s', (total, message) => {
+    expect(checkInvoices([foreign(total)], false, 'zh')).toBe(message);
+  });
+
+  it('stops at the unreadable total before a later entry', () => {
+    const later = { ...emptyInvoice(), invoiceDate: '2026-01-02', amountFigures: '1' };
+    expect(checkInvoices([foreign('abc'), later], false, 'en')).toBe('Please enter the total amount including tax');
+  });
+});

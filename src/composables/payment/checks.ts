@@ -4,6 +4,7 @@
  * is chosen once, when the form opens. Every check answers the first failing message,
  * or null when all pass.
  */
+import { readDecimal } from '@/common/amounts';
 import { hasFiles } from './attachmentGroups';
 import type { PaymentAttachment, PaymentInvoice } from './types';
 import { checkLangOf, firstFailing, messageOf, type CheckLang as Lang, type CheckRule as Rule } from '@/common/formChecks';
@@ -66,6 +67,13 @@ export function isEmptyValue(v: unknown): boolean {
   return false;
 }
 
+/** The price-tax total is a number: text the strict decimal reader rejects ("abc", "1e3", "0x10") is empty too. */
+export function isEmptyTotal(v: unknown): boolean {
+  return isEmptyValue(v) || readDecimal(v) === null;
+}
+
+const emptyInvoiceField = (field: InvoiceField, v: unknown): boolean => (field === 'amountFigures' ? isEmptyTotal(v) : isEmptyValue(v));
+
 export function checkForm(form: Record<string, unknown>, lang: Lang): string | null {
   const failing = firstFailing(form, BASE_RULES, isEmptyValue);
   return failing ? messageOf(failing, lang) : null;
@@ -89,7 +97,7 @@ function cnyFieldFails(field: InvoiceField, inv: PaymentInvoice): boolean {
     if (code === '') return CHECK_CODE_KINDS.includes(kind);
     return code.length < CHECK_CODE_MIN;
   }
-  return isEmptyValue(inv[field]);
+  return emptyInvoiceField(field, inv[field]);
 }
 
 const FOREIGN_FIELDS: readonly InvoiceField[] = ['invoiceNum', 'invoiceDate', 'amountFigures'];
@@ -99,7 +107,7 @@ export function checkInvoices(invoices: readonly PaymentInvoice[] | null | undef
   for (const inv of invoices ?? []) {
     const failing = cny
       ? INVOICE_RULES.find((r) => cnyFieldFails(r.field, inv))
-      : firstFailing(inv as Record<string, unknown>, INVOICE_RULES.filter((r) => FOREIGN_FIELDS.includes(r.field)), isEmptyValue);
+      : INVOICE_RULES.find((r) => FOREIGN_FIELDS.includes(r.field) && emptyInvoiceField(r.field, inv[r.field]));
     if (failing) return messageOf(failing, lang);
   }
   return null;

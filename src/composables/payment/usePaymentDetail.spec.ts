@@ -20,12 +20,12 @@ const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
 const settle = async () => {
   for (let i = 0; i < 8; i++) await Promise.resolve();
 };
-const sections = { calculateSectionOffsets: vi.fn(), handleTabClick: vi.fn() };
+const sections = { calculateSectionOffsets: vi.fn(), selectTab: vi.fn() };
 
 beforeEach(() => {
   vi.useFakeTimers();
   busy.length = 0;
-  for (const f of [...Object.values(api), ui.showToast, sections.calculateSectionOffsets, sections.handleTabClick]) f.mockReset();
+  for (const f of [...Object.values(api), ui.showToast, sections.calculateSectionOffsets, sections.selectTab]) f.mockReset();
   api.getOperateRecordPaymentApproveApi.mockImplementation(() => ok({ list: [] }));
   api.fileQueryInfoApi.mockImplementation(() => ok({ fileInfos: [] }));
 });
@@ -74,7 +74,7 @@ describe('payment detail', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '核验失败', icon: 'none' });
     await settle();
     vi.advanceTimersByTime(100);
-    expect(sections.handleTabClick).toHaveBeenCalledWith(1);
+    expect(sections.selectTab).toHaveBeenCalledWith(1);
     expect(d.verifying.value).toBe(false);
   });
 
@@ -83,5 +83,34 @@ describe('payment detail', () => {
     const d = usePaymentDetail('pa1', () => sections);
     await d.getData();
     expect(busy).toEqual(['show', 'hide']);
+  });
+
+  it.each([
+    ['no reply', () => Promise.reject({ errMsg: 'Failed to fetch', message: 'Failed to fetch' }), '网络异常，请稍后重试'],
+    ['an HTTP error', () => Promise.reject({ code: 500, message: 'Internal Server Error' }), '网络异常，请稍后重试'],
+    ['a refusal with msg', () => Promise.resolve({ code: 500, msg: '审批单不存在', message: 'x' }), '审批单不存在'],
+    ['a refusal with message only', () => Promise.resolve({ code: 500, message: '无权查看' }), '无权查看'],
+    ['a refusal without text', () => Promise.resolve({ code: 500 }), '网络异常，请稍后重试'],
+    ['a body that is no envelope', () => Promise.resolve('<html>502</html>'), '网络异常，请稍后重试'],
+  ])('a failed load (%s) shows its failure text in place of the record', async (_name, reply, text) => {
+    globalData.paymentApproveDetail = { paymentApproveId: 'pa1', status: 'approving' };
+    api.getInfoPaymentApproveApi.mockImplementation(reply);
+    const d = usePaymentDetail('pa1', () => sections);
+    await d.getData();
+    expect([d.paymentInfo.value, d.loadError.value, busy]).toEqual([null, text, ['show', 'hide']]);
+    vi.advanceTimersByTime(1000);
+    expect(sections.calculateSectionOffsets).not.toHaveBeenCalled();
+
+    api.getInfoPaymentApproveApi.mockImplementation(() => ok({ paymentApproveId: 'pa1', invoices: [] }));
+    await d.getData();
+    expect([d.paymentInfo.value?.status, d.loadError.value]).toEqual(['approving', '']);
+  });
+
+  it('a rejected verification shows the network failure text, not the transport words', async () => {
+    api.invoiceVerifyApi.mockImplementation(() => Promise.reject({ code: 502, message: 'Bad Gateway' }));
+    const d = usePaymentDetail('pa1', () => sections);
+    await d.verifyInvoiceFn();
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' });
+    expect([d.verifying.value, busy.at(-1)]).toEqual([false, 'hide']);
   });
 });

@@ -2,10 +2,13 @@
  * One payment approval on its detail screen: the record laid over the list's row (only
  * when that row is this approval), its attachments' file details, the progress record,
  * the section tabs' measuring, and the invoice verification.
+ *
+ * A record load that fails (no reply, an HTTP error, a refusal, a body that is no
+ * envelope) shows its failure text in place of the record, never an empty screen.
  */
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue';
 import { getInfoPaymentApproveApi, invoiceVerifyApi } from '@/common/api';
-import { failureText, isOk, rejectionText } from '@/common/envelope';
+import { failureText, isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { globalData } from '@/common/globalData';
 import { createLogger } from '@/common/logger';
 import { hideLoading, showLoading } from '@/common/screenMethods';
@@ -25,12 +28,15 @@ export const TO_SECOND_TAB_MS = 100;
 
 export interface DetailSections {
   calculateSectionOffsets(selectors: string): unknown;
-  handleTabClick(index: number): void;
+  /** The screen's own selection, which the scroll of emptying and redrawing does not cancel. */
+  selectTab(index: number): void;
 }
 
 export function usePaymentDetail(paymentApproveId: string, sections: () => DetailSections) {
   const stored = storedRowFor(globalData.paymentApproveDetail, paymentApproveId);
   const paymentInfo = ref<PaymentApproveRecord | null>(null);
+  /** The failure text of the last record load; "" once a record has arrived. */
+  const loadError = ref('');
   const withoutInvoices = ref(false);
   const host = computed(() => (withoutInvoices.value ? PAYMENT_WITHOUT_INVOICES : SECTION_HOSTS.paymentApprove));
   const fileInfos = ref<Record<string, FileInfo>>({});
@@ -61,11 +67,13 @@ export function usePaymentDetail(paymentApproveId: string, sections: () => Detai
     try {
       res = await getInfoPaymentApproveApi<PaymentApproveRecord>({ paymentApproveId });
     } catch (e) {
-      if (mine === seq) hideBusy();
       log.warn('payment approval not loaded', e);
+      if (mine === seq) failLoad(rejectionFailureText(e));
       return;
     }
     if (mine !== seq) return;
+    if (!isOk(res)) return failLoad(replyFailureText(res));
+    loadError.value = '';
     const data = res?.data && typeof res.data === 'object' ? res.data : {};
     record = { ...record, ...data };
     const info = readRecord(record);
@@ -78,7 +86,13 @@ export function usePaymentDetail(paymentApproveId: string, sections: () => Detai
       void sections().calculateSectionOffsets(host.value.selectors);
       hideBusy();
     });
-    if (marker === 'verify') later(TO_SECOND_TAB_MS, () => mine === seq && sections().handleTabClick(1));
+    if (marker === 'verify') later(TO_SECOND_TAB_MS, () => mine === seq && sections().selectTab(1));
+  }
+
+  function failLoad(text: string): void {
+    paymentInfo.value = null;
+    loadError.value = text;
+    hideBusy();
   }
 
   /** Record and progress together; with "verify" the second tab is brought into view. */
@@ -101,7 +115,7 @@ export function usePaymentDetail(paymentApproveId: string, sections: () => Detai
     } catch (e) {
       log.warn('invoice verification failed', e);
       hideBusy();
-      void showToast({ title: rejectionText(e), icon: 'none' });
+      void showToast({ title: rejectionFailureText(e), icon: 'none' });
       return;
     } finally {
       verifying.value = false;
@@ -121,6 +135,7 @@ export function usePaymentDetail(paymentApproveId: string, sections: () => Detai
 
   return {
     paymentInfo,
+    loadError,
     tabs: computed(() => host.value.tabs),
     fileInfos,
     operateRecordList: progress.operateRecordList,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, nextTick } from 'vue';
+import { defineComponent, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 
 const api = vi.hoisted(() => ({
@@ -28,6 +28,8 @@ vi.mock('@/platform/camera', () => ({ takeOrChoosePhoto: async () => 'local/a/p.
 vi.mock('@ionic/vue', () => ({ onIonViewWillEnter: () => undefined, onIonViewWillLeave: (fn: () => void) => hooks.leave.push(fn) }));
 
 import { usePaymentForm, type FormQuery } from './usePaymentForm';
+import TwoColumnPicker from '@/components/twoColumnPicker.vue';
+import { testI18n } from '@/testing/screenKit';
 
 type Form = ReturnType<typeof usePaymentForm>;
 const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
@@ -110,7 +112,7 @@ describe('payment form: opening', () => {
     expect(form.jobUsers.value.map((u) => u.name)).toEqual(['王']);
     form.confirmEngineer([0, 0]);
     expect(form.formData.purchaseEngineer).toBe('u7');
-    form.turnJob(0, 1);
+    form.movePicker([1, 0]);
     form.confirmEngineer([1, 0]);
     expect([form.chosenUser.value, form.formData.purchaseEngineer]).toEqual([null, 'u7']);
   });
@@ -154,12 +156,17 @@ describe('payment form: sending', () => {
   it('a failed or rejected send leaves the form usable; the supplement mode is guarded too', async () => {
     api.addPaymentApproveApi.mockImplementationOnce(() => Promise.resolve({ code: 500, msg: '', message: '合同已关闭' }));
     api.addPaymentApproveApi.mockImplementationOnce(() => Promise.reject(new Error('offline')));
+    api.addPaymentApproveApi.mockImplementationOnce(() => Promise.reject({ code: 502, message: 'Bad Gateway' }));
     const form = open();
     await settle();
     fill(form);
     await form.submitForm();
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '合同已关闭', icon: 'none' });
     await form.submitForm();
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '网络异常，请稍后重试', icon: 'none' });
+    await form.submitForm();
+    // The transport's own words never reach the screen.
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '网络异常，请稍后重试', icon: 'none' });
     expect(form.busy.value).toBe(false);
     expect(hooks.busy.at(-1)).toBe('hide');
 
@@ -191,5 +198,75 @@ describe('payment form: sending', () => {
     form.chooseInvoiceTime('PBI');
     expect(form.formData.invoices).toEqual([]);
     expect(api.addPaymentApproveApi).not.toHaveBeenCalled();
+  });
+});
+
+describe('payment form: the purchase-engineer picker', () => {
+  const JOBS = [
+    { jobId: 'j1', jobName: '项目工程师', users: [{ userId: 'u1', name: '张工' }, { userId: 'u2', name: '李工' }] },
+    { jobId: 'j2', jobName: '财务', users: [{ userId: 'u3', name: '赵财' }, { userId: 'u4', name: '钱会' }] },
+    { jobId: 'j3', jobName: '空岗', users: [] },
+  ];
+  type Step = 'open' | 'cancel' | 'confirm' | ['job' | 'user', number];
+
+  /** The picker wired to the form as the screen wires it. */
+  async function mountPicker() {
+    api.getUserInfoApi.mockImplementation(() => ok({ userId: 's1', userType: 'seller' }));
+    api.getJobUsersApi.mockImplementation(() => ok({ list: JOBS }));
+    let form!: Form;
+    const visible = ref(false);
+    const wrapper = mount(
+      defineComponent({
+        components: { TwoColumnPicker },
+        setup: () => {
+          form = usePaymentForm({ projectId: '' });
+          return { form, visible };
+        },
+        template: `<div>
+          <span data-testid="chosen">{{ form.chosenUser.value?.name ?? 'pleaseSelect' }}</span>
+          <TwoColumnPicker :visible="visible" :columns="form.engineerColumns.value" :initial="form.pickerPosition.value"
+            @change="form.movePicker" @confirm="form.confirmEngineer" @close="visible = false" />
+        </div>`,
+      }),
+      { global: { plugins: [testI18n()] } },
+    );
+    form.open();
+    await settle();
+    const column = (c: number) => wrapper.findAll(`[data-column="${c}"] li`);
+    const marked = (c: number) => column(c).find((li) => li.classes('is-current'))?.text() ?? null;
+    async function run(step: Step): Promise<void> {
+      if (step === 'open') visible.value = true;
+      else if (step === 'cancel') await wrapper.get('.two-column-picker__cancel').trigger('click');
+      else if (step === 'confirm') await wrapper.get('.two-column-picker__ok').trigger('click');
+      else await column(step[0] === 'job' ? 0 : 1)[step[1]].trigger('click');
+      await nextTick();
+    }
+    return { form, wrapper, column, marked, run };
+  }
+
+  it.each<[string, Step[], string, string | null, string[], string]>([
+    ['turned, cancelled, reopened: the turned job and its first user', ['open', ['job', 1], 'cancel', 'open'], '财务', '赵财', ['赵财', '钱会'], 'u3'],
+    ['a user then another job: the user goes back to the first', ['open', ['user', 1], ['job', 1]], '财务', '赵财', ['赵财', '钱会'], 'u3'],
+    ['the marked user stays when the same job is tapped again', ['open', ['user', 1], ['job', 0]], '项目工程师', '李工', ['张工', '李工'], 'u2'],
+    ['a confirmed choice is where the picker opens again', ['open', ['job', 1], ['user', 1], 'confirm', 'open'], '财务', '钱会', ['赵财', '钱会'], 'u4'],
+    ['a cancelled user turn is kept too', ['open', ['job', 1], ['user', 1], 'cancel', 'open'], '财务', '钱会', ['赵财', '钱会'], 'u4'],
+    ['back to the first job after a cancel', ['open', ['job', 1], ['user', 1], 'cancel', 'open', ['job', 0]], '项目工程师', '张工', ['张工', '李工'], 'u1'],
+    ['nothing turned: the first job and user', ['open'], '项目工程师', '张工', ['张工', '李工'], 'u1'],
+  ])('%s', async (_name, steps, job, user, users, saved) => {
+    const { form, wrapper, column, marked, run } = await mountPicker();
+    for (const step of steps) await run(step);
+    expect([marked(0), marked(1), column(1).map((li) => li.text())]).toEqual([job, user, users]);
+    await run('confirm');
+    // What was marked is what the confirm stored.
+    expect([form.formData.purchaseEngineer, form.chosenUser.value?.name, form.chosenJob.value?.jobName]).toEqual([saved, user, job]);
+    expect(wrapper.get('[data-testid="chosen"]').text()).toBe(user);
+  });
+
+  it('a job without users chooses nobody: the placeholder shows and the engineer stays', async () => {
+    const { form, wrapper, column, marked, run } = await mountPicker();
+    for (const step of ['open', ['user', 1], 'confirm', 'open', ['job', 2]] as Step[]) await run(step);
+    expect([marked(0), marked(1), column(1).length]).toEqual(['空岗', null, 0]);
+    await run('confirm');
+    expect([form.formData.purchaseEngineer, form.chosenUser.value, wrapper.get('[data-testid="chosen"]').text()]).toEqual(['u2', null, 'pleaseSelect']);
   });
 });

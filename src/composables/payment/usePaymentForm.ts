@@ -20,7 +20,7 @@ import {
   queryPaymentTypeApi,
   updateInvoicesPaymentApproveApi,
 } from '@/common/api';
-import { failureText, isOk, rejectionText } from '@/common/envelope';
+import { failureText, isOk, rejectionFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
 import type { ApiResponse, FileInfo } from '@/common/types';
 import { t } from '@/locale';
@@ -78,6 +78,8 @@ const listOf = <T>(res: ApiResponse<unknown> | null | undefined): T[] => {
   return Array.isArray(list) ? (list as T[]) : [];
 };
 
+const usersOf = (job: JobRecord | null | undefined): JobUser[] => (Array.isArray(job?.users) ? job.users : []);
+
 const toast = (title: string) => void showToast({ title, icon: 'none' });
 
 export interface PaymentFormOptions {
@@ -98,8 +100,15 @@ export function usePaymentForm(query: FormQuery, opts: PaymentFormOptions = {}) 
   const buyers = ref<BuyerRecord[]>([]);
   const contractInfo = ref<PaymentContractSummary>({});
   const jobs = ref<JobRecord[]>([]);
-  const jobUsers = ref<JobUser[]>([]);
+  // The picker's position is the one truth: its second column always lists the users
+  // of the job it marks, so what is marked is what a confirm stores.
   const pickerPosition = ref<[number, number]>([0, 0]);
+  const jobUsers = computed<JobUser[]>(() => usersOf(jobs.value[pickerPosition.value[0]]));
+  const engineerColumns = computed<[{ label: string }[], { label: string }[]]>(() => [
+    jobs.value.map((j) => ({ label: j.jobName })),
+    jobUsers.value.map((u) => ({ label: u.name })),
+  ]);
+  const chosenJob = ref<JobRecord | null>(null);
   const chosenUser = ref<JobUser | null>(null);
   const fileInfos = ref<Record<string, FileInfo>>({});
   const uploadKey = ref('');
@@ -164,7 +173,6 @@ export function usePaymentForm(query: FormQuery, opts: PaymentFormOptions = {}) 
     if (u.userType !== 'seller') return;
     quietly('job users', async () => {
       jobs.value = listOf<JobRecord>(await getJobUsersApi());
-      jobUsers.value = jobs.value[0]?.users ?? [];
     });
   });
 
@@ -173,14 +181,17 @@ export function usePaymentForm(query: FormQuery, opts: PaymentFormOptions = {}) 
     quietly('contract summary', loadSummary);
   }
 
-  function turnJob(column: 0 | 1, index: number): void {
-    if (column !== 0) return;
-    jobUsers.value = jobs.value[index]?.users ?? [];
+  /** A turn of the picker (a new job resets the user to the first); kept when the picker is closed without a choice. */
+  function movePicker(positions: [number, number]): void {
+    pickerPosition.value = [positions[0], positions[1]];
   }
 
+  /** Stores the position, the job and the user; a job without users chooses nobody and keeps `purchaseEngineer`. */
   function confirmEngineer(positions: [number, number]): void {
-    pickerPosition.value = [...positions];
-    const chosen = (jobs.value[positions[0]]?.users ?? [])[positions[1]] ?? null;
+    movePicker(positions);
+    const job = jobs.value[positions[0]] ?? null;
+    const chosen = usersOf(job)[positions[1]] ?? null;
+    chosenJob.value = job;
     chosenUser.value = chosen;
     if (chosen) formData.purchaseEngineer = chosen.userId;
   }
@@ -230,7 +241,7 @@ export function usePaymentForm(query: FormQuery, opts: PaymentFormOptions = {}) 
       })
       .catch((e) => {
         log.warn('payment approval not sent', e);
-        toast(rejectionText(e));
+        toast(rejectionFailureText(e));
       });
   }
 
@@ -273,7 +284,9 @@ export function usePaymentForm(query: FormQuery, opts: PaymentFormOptions = {}) 
     contractInfo,
     jobs,
     jobUsers,
+    engineerColumns,
     pickerPosition,
+    chosenJob,
     chosenUser,
     fileInfos,
     uploadKey,
@@ -283,7 +296,7 @@ export function usePaymentForm(query: FormQuery, opts: PaymentFormOptions = {}) 
     busy: pending.busy,
     open,
     chooseContract,
-    turnJob,
+    movePicker,
     confirmEngineer,
     chooseInvoiceTime,
     upload,

@@ -2,10 +2,15 @@
  * The payment-approval list: the project select ("全部" first, then the projects by
  * pinyin), the four tabs, the filter pop-up's specialties, labels and keyword, pages of
  * 20. Every show empties the rows and loads page 1 again; the choices stay.
+ *
+ * An option load that fails (no reply, or a refusal) shows its failure text until the
+ * next show asks again; without the projects no page is asked. The list reads as
+ * empty only once a page has answered.
  */
-import { ref } from 'vue';
+import { computed, ref } from 'vue';
 import { queryAllProjectsApi, queryContractLabelApi, queryFieldListApi, queryPaymentApproveApi } from '@/common/api';
 import { globalData } from '@/common/globalData';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
 import type { ApiResponse, PagedList } from '@/common/types';
 import { navigateTo } from '@/platform/nav';
@@ -36,23 +41,51 @@ export function usePaymentList() {
   const specialties = ref<SpecialtyOption[]>([]);
   const labels = ref<LabelOption[]>([]);
 
-  const quietly = (what: string, work: Promise<unknown>) => work.catch((e) => log.warn(`${what} not loaded`, e));
+  /** The first failure text of this show's option loads. */
+  const optionsError = ref('');
+  let show = 0;
+
+  /** One option load of this show: its rows on success; a failure is noted and answers null. */
+  async function option<T>(what: string, call: () => Promise<ApiResponse<unknown>>, mine: number): Promise<T[] | null> {
+    let text: string;
+    try {
+      const res = await call();
+      if (mine !== show) return null;
+      if (isOk(res)) return listOf<T>(res);
+      text = replyFailureText(res);
+    } catch (e) {
+      log.warn(`${what} not loaded`, e);
+      if (mine !== show) return null;
+      text = rejectionFailureText(e);
+    }
+    if (!optionsError.value) optionsError.value = text;
+    return null;
+  }
 
   /** Every show: rows gone, page 1, the three option loads; the page follows the projects. */
   function onShow(): Promise<unknown> {
+    const mine = ++show;
+    optionsError.value = '';
     paged.clear();
+    const loadProjects = async () => {
+      const rows = await option<ProjectRow>('projects', () => queryAllProjectsApi(), mine);
+      if (!rows) return;
+      const options = await paymentProjectOptions(rows);
+      if (mine !== show) return;
+      projectList.value = options;
+      await paged.reload();
+    };
     return Promise.all([
-      quietly('specialties', queryFieldListApi({ pageSize: 500 }).then((r) => (specialties.value = listOf(r)))),
-      quietly('labels', queryContractLabelApi({ bizType: 'paymentApprove' }).then((r) => (labels.value = listOf(r)))),
-      quietly(
-        'projects',
-        queryAllProjectsApi().then(async (r) => {
-          projectList.value = await paymentProjectOptions(listOf<ProjectRow>(r));
-          await paged.reload();
-        }),
-      ),
+      option<SpecialtyOption>('specialties', () => queryFieldListApi({ pageSize: 500 }), mine).then((rows) => rows && (specialties.value = rows)),
+      option<LabelOption>('labels', () => queryContractLabelApi({ bizType: 'paymentApprove' }), mine).then((rows) => rows && (labels.value = rows)),
+      loadProjects().catch((e) => log.warn('projects not loaded', e)),
     ]);
   }
+
+  /** What the status line shows: the list's own failure first, else an option load's. */
+  const failure = computed(() => (paged.state.value === 'error' ? paged.error.value : optionsError.value));
+  /** "暂无数据" only after a page answered with no rows, and never over a failure. */
+  const showEmpty = computed(() => !failure.value && paged.state.value === 'done' && !paged.list.value.length);
 
   function chooseProject(entry: ProjectEntry): Promise<void> {
     activeProject.value = { ...entry };
@@ -86,6 +119,9 @@ export function usePaymentList() {
     activeProject,
     specialties,
     labels,
+    optionsError,
+    failure,
+    showEmpty,
     onShow,
     chooseProject,
     chooseTab,

@@ -8,6 +8,7 @@ vi.mock('@/platform/ui', async (orig) => ({ ...((await orig()) as object), ...ui
 import PaymentInvoices from './paymentInvoices.vue';
 import { emptyInvoice } from '@/composables/payment/invoices';
 import type { PaymentInvoice } from '@/composables/payment/types';
+import { ICONS } from '@/components/appIcons';
 import { makeI18n } from '@/locale';
 
 function mountEntries(invoiceTime: string, cny: boolean, entries: PaymentInvoice[]) {
@@ -60,5 +61,23 @@ describe('payment invoice entries', () => {
     expect(label(0, 'checkCode').classList.contains('is-required')).toBe(false);
     expect(label(1, 'invoiceCode').classList.contains('is-required')).toBe(true);
     expect(label(1, 'checkCode').classList.contains('is-required')).toBe(true);
+  });
+
+  it('keeps a typed foreign total as typed, readable or not', async () => {
+    const { wrapper, invoices } = mountEntries('POD', false, [emptyInvoice()]);
+    const input = wrapper.get('input[data-field="amountFigures"]');
+    for (const typed of ['1e3', 'abc', '0', '12.50', '']) {
+      await input.setValue(typed);
+      expect([invoices.value[0].amountFigures, (input.element as HTMLInputElement).value]).toEqual([typed, typed]);
+    }
+  });
+
+  it('draws the trash as the red glyph, not a character', () => {
+    const { wrapper } = mountEntries('POD', true, [emptyInvoice()]);
+    const trash = wrapper.get('[data-testid="delete-invoice"]');
+    expect(trash.text()).toBe('');
+    const path = trash.get('svg path');
+    expect(path.attributes('d')).toBe(ICONS.trash);
+    expect((path.element as SVGPathElement).style.fill).toBe('rgb(229, 77, 66)');
   });
 });
