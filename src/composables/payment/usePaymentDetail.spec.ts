@@ -76,6 +76,10 @@ describe('payment detail', () => {
     vi.advanceTimersByTime(100);
     expect(sections.selectTab).toHaveBeenCalledWith(1);
     expect(d.verifying.value).toBe(false);
+
+    api.invoiceVerifyApi.mockImplementation(() => Promise.resolve({ code: 500 }));
+    await d.verifyInvoiceFn();
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '网络异常，请稍后重试', icon: 'none' });
   });
 
   it('a rejected load leaves no busy indicator', async () => {

@@ -8,7 +8,7 @@
  */
 import { computed, getCurrentInstance, onUnmounted, ref } from 'vue';
 import { getInfoPaymentApproveApi, invoiceVerifyApi } from '@/common/api';
-import { failureText, isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { globalData } from '@/common/globalData';
 import { createLogger } from '@/common/logger';
 import { hideLoading, showLoading } from '@/common/screenMethods';
@@ -120,7 +120,7 @@ export function usePaymentDetail(paymentApproveId: string, sections: () => Detai
     } finally {
       verifying.value = false;
     }
-    if (!isOk(res)) void showToast({ title: failureText(res), icon: 'none' });
+    if (!isOk(res)) void showToast({ title: replyFailureText(res), icon: 'none' });
     paymentInfo.value = null;
     void getData('verify');
   }

@@ -157,6 +157,7 @@ describe('payment form: sending', () => {
     api.addPaymentApproveApi.mockImplementationOnce(() => Promise.resolve({ code: 500, msg: '', message: '合同已关闭' }));
     api.addPaymentApproveApi.mockImplementationOnce(() => Promise.reject(new Error('offline')));
     api.addPaymentApproveApi.mockImplementationOnce(() => Promise.reject({ code: 502, message: 'Bad Gateway' }));
+    api.addPaymentApproveApi.mockImplementationOnce(() => Promise.resolve({ code: 500 }));
     const form = open();
     await settle();
     fill(form);
@@ -166,6 +167,9 @@ describe('payment form: sending', () => {
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '网络异常，请稍后重试', icon: 'none' });
     await form.submitForm();
     // The transport's own words never reach the screen.
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '网络异常，请稍后重试', icon: 'none' });
+    // A refusal without a text still says something.
+    await form.submitForm();
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '网络异常，请稍后重试', icon: 'none' });
     expect(form.busy.value).toBe(false);
     expect(hooks.busy.at(-1)).toBe('hide');

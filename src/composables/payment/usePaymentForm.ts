@@ -20,7 +20,7 @@ import {
   queryPaymentTypeApi,
   updateInvoicesPaymentApproveApi,
 } from '@/common/api';
-import { failureText, isOk, rejectionFailureText } from '@/common/envelope';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
 import type { ApiResponse, FileInfo } from '@/common/types';
 import { t } from '@/locale';
@@ -232,7 +232,7 @@ export function usePaymentForm(query: FormQuery, opts: PaymentFormOptions = {}) 
       .run(async () => {
         const res = await call();
         if (!isOk(res)) {
-          toast(failureText(res));
+          toast(replyFailureText(res));
           return;
         }
         toast(t(successKey));
