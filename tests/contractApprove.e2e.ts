@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendLog, loginAs, resetBackend, type LoggedRequest } from './helpers';
+import { backendLog, loginAs, resetBackend, setFault, type LoggedRequest } from './helpers';
 
 type Body = Record<string, unknown>;
 
@@ -206,5 +206,31 @@ test.describe('contract approvals', () => {
     await expect(page).toHaveURL(/approveDetail\?contractApproveId=ca4002$/);
     await expect(page.locator('[data-row=execBudgetContractCode]')).toContainText('EB-BC-2026-01');
     await expect(page.locator('.approve-bar--fixed [data-action]')).toHaveText(['退回', '通过']);
+  });
+});
+
+test.describe('contract approvals: failed loads', () => {
+  test('the list says why its projects failed, never "暂无数据"; a detail that failed says why under its title bar', async ({ page, request }) => {
+    await loginAs(page, request);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await setFault(request, { path: '/project/getCollectionProjects', kind: 'code', code: 500, msg: '项目服务繁忙', times: 1 });
+    await page.goto(LIST);
+    await expect(page.getByRole('alert')).toHaveText('项目服务繁忙');
+    await expect(page.getByText('暂无数据')).toHaveCount(0);
+    expect(bodiesOf(await backendLog(request), '/contractApprove/query')).toEqual([]);
+
+    for (const [fault, text] of [
+      [{ kind: 'http', status: 500 }, '网络异常，请稍后重试'],
+      [{ kind: 'code', code: 500, msg: '审批服务繁忙' }, '审批服务繁忙'],
+    ] as const) {
+      await setFault(request, { path: '/contractApprove/getInfo', ...fault, times: 1 });
+      await page.goto('/pages/contract/details/approveDetail?contractApproveId=ca4002');
+      await expect(page.getByRole('alert')).toHaveText(text);
+      await expect(page.locator('.detail-title')).toHaveText('合同详情');
+      await expect(page.getByTestId('detail-status')).toHaveCount(0);
+      await expect(page.locator('.approve-bar--fixed')).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendLog, loginAs, resetBackend, type LoggedRequest } from './helpers';
+import { backendLog, loginAs, resetBackend, setFault, type LoggedRequest } from './helpers';
 
 type Body = Record<string, unknown>;
 
@@ -153,6 +153,60 @@ test.describe('sales contracts', () => {
     await expect(page).toHaveURL(/saleDetail\?id=/);
     await expect(page.locator('[data-row=partyAContractCode]')).toContainText('甲方合同编号：JF-');
     await expect(page.locator('#buyRef')).toContainText('付款信息');
+  });
+});
+
+const NETWORK = '网络异常，请稍后重试';
+
+/** Errors the page let through unhandled (an uncaught rejection among them). */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+test.describe('failed loads', () => {
+  for (const { name, screen, path, fault, text } of [
+    { name: 'answered HTTP 500', screen: 'purchaseDetail', path: '/contract/getContractInfo', fault: { kind: 'http', status: 500 }, text: NETWORK },
+    { name: 'answered code 500 with msg', screen: 'purchaseDetail', path: '/contract/getContractInfo', fault: { kind: 'code', code: 500, msg: '合同服务繁忙' }, text: '合同服务繁忙' },
+    { name: 'answered code 500 with msg', screen: 'saleDetail', path: '/contract/getContractInfo', fault: { kind: 'code', code: 500, msg: '合同服务繁忙' }, text: '合同服务繁忙' },
+    { name: 'whose payments answer HTTP 500', screen: 'saleDetail', path: '/payment/getPaymentList', fault: { kind: 'http', status: 500 }, text: NETWORK },
+  ]) {
+    test(`a ${screen} ${name} shows "${text}" under its title bar`, async ({ page, request }) => {
+      await loginAs(page, request);
+      const errors = pageErrors(page);
+      await setFault(request, { path, ...fault });
+      await page.goto(`/pages/contract/details/${screen}?id=${screen === 'saleDetail' ? 'sc0101' : 'pc0051'}`);
+      const shown = page.locator('.ion-page:not(.ion-page-hidden)');
+      await expect(shown.getByRole('alert')).toHaveText(text);
+      await expect(shown.locator('.detail-title')).toHaveText('合同详情');
+      await expect(shown.locator('#baseInfoRef')).toHaveCount(0);
+      await expect(page.locator('.app-busy:not([hidden])')).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('purchase list: no "暂无数据" while the projects are on their way; their failure says why', async ({ page, request }) => {
+    await loginAs(page, request);
+    const errors = pageErrors(page);
+    await setFault(request, { path: '/project/queryPurchaseContractProjects', kind: 'delay', delayMs: 1500, times: 1 });
+    await page.goto('/pages/contract/purchaseContract');
+    await expect(page.locator('.header-plus', { hasText: '采购合同' })).toBeVisible();
+    await expect(page.getByText('暂无数据')).toHaveCount(0);
+    // The first project's first currency has no contract: now it is empty indeed.
+    await expect(page.getByTestId('project-select')).toContainText('安亭研发中心');
+    await expect(page.getByText('暂无数据')).toBeVisible();
+
+    for (const [fault, text] of [
+      [{ kind: 'code', code: 500, msg: '项目服务繁忙' }, '项目服务繁忙'],
+      [{ kind: 'http', status: 500 }, NETWORK],
+    ] as const) {
+      await setFault(request, { path: '/project/queryPurchaseContractProjects', ...fault, times: 1 });
+      await page.goto('/pages/contract/purchaseContract');
+      await expect(page.getByRole('alert')).toHaveText(text);
+      await expect(page.getByText('暂无数据')).toHaveCount(0);
+    }
+    expect(errors).toEqual([]);
   });
 });
 

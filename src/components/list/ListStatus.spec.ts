@@ -4,9 +4,9 @@ import { installI18n, makeI18n } from '@/locale';
 import type { PagedState } from '@/composables/usePagedQuery';
 import ListStatus from './ListStatus.vue';
 
-type Props = { state: PagedState; error?: string; loading?: boolean; empty?: boolean };
-const show = (props: Props) =>
-  mount(ListStatus, { props: { error: '', loading: false, empty: true, ...props }, global: { plugins: [installI18n(makeI18n('zh-CN'))] } }).text();
+type Props = { state: PagedState; error?: string; loading?: boolean; empty?: boolean; emptyText?: string };
+const show = (props: Props, lang: 'zh-CN' | 'en' = 'zh-CN') =>
+  mount(ListStatus, { props: { error: '', loading: false, empty: true, ...props }, global: { plugins: [installI18n(makeI18n(lang))] } }).text();
 
 describe('what a list shows below its rows', () => {
   it.each([
@@ -17,4 +17,9 @@ describe('what a list shows below its rows', () => {
     ['a load under way', { state: 'loading', loading: true }, ''],
     ['rows', { state: 'done', empty: false }, ''],
   ] as Array<[string, Props, string]>)('%s', (_, props, text) => expect(show(props)).toBe(text));
+
+  it('a fixed empty text stays as given in English', () => {
+    expect(show({ state: 'done', emptyText: '暂无数据' }, 'en')).toBe('暂无数据');
+    expect(show({ state: 'done' }, 'en')).toBe('No Data');
+  });
 });

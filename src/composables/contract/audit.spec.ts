@@ -120,7 +120,9 @@ describe('audit actions', () => {
   it.each([
     [{ code: 500, msg: '无权操作', message: 'forbidden' }, '无权操作'],
     [{ code: 403, message: 'forbidden' }, 'forbidden'],
-  ])('a refusal shows its text and reloads nothing', async (reply, text) => {
+    [{ code: 500 }, '网络异常，请稍后重试'],
+    ['<html>bad gateway</html>', '网络异常，请稍后重试'],
+  ])('a refusal %j shows "%s" and reloads nothing', async (reply, text) => {
     api.auditApi.mockResolvedValue(reply);
     await useContractAudit({ reloadData }).handleFinishAction(rec({}), 'no');
     expect(ui.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' });
@@ -128,10 +130,11 @@ describe('audit actions', () => {
     expect(busy.shown).toBe(false);
   });
 
-  it('a rejected call leaves no busy indicator nor pending flag', async () => {
+  it('a rejected call says so in the app\'s words, leaves no busy indicator nor pending flag', async () => {
     api.approveApi.mockRejectedValueOnce({ code: 502, message: 'Bad Gateway' });
     const audit = useContractAudit({ reloadData });
     await audit.handleDirectorAction(rec({}), 'yes');
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' });
     expect(busy.shown).toBe(false);
     expect(audit.pending.value).toBe(false);
     expect(reloadData).not.toHaveBeenCalled();

@@ -4,7 +4,7 @@
  * The two members differ only in the director approval, which sales contracts never have.
  */
 import { approveApi, auditApi, auditInvoiceApi, auditPaymentApi } from '@/common/api';
-import { failureText, isOk, rejectionText } from '@/common/envelope';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
 import type { ApiResponse, UserInfo } from '@/common/types';
 import { t } from '@/locale';
@@ -130,12 +130,11 @@ export function useContractAudit(host: AuditHost) {
       } catch (e) {
         // The busy indicator is already gone; say why nothing changed.
         log.warn('contract audit request failed', e);
-        const text = rejectionText(e);
-        if (text) await showToast({ title: text, icon: 'none' });
+        await showToast({ title: rejectionFailureText(e), icon: 'none' });
         return;
       }
       if (isOk(reply)) await host.reloadData();
-      else await showToast({ title: failureText(reply), icon: 'none' });
+      else await showToast({ title: replyFailureText(reply), icon: 'none' });
     });
   }
 

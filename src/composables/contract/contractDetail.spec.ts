@@ -73,6 +73,17 @@ describe('detail rows', () => {
     expect(s.invoice[0].value).toBe(receivedAmount === undefined ? '0.00' : receivedAmount === 20 ? '20.00' : '20.50');
   });
 
+  it.each([
+    ['rounded as the formatter rounds', 1.005, 0, '1.00', '1.00'],
+    ['thousands', '1234567.5', '0.5', '1,234,567.50', '1,234,567.00'],
+    ['unreadable', 'n/a', 1, '0.00', '0.00'],
+  ])('every detail amount through the money formatter: %s', (_n, totalAmount, amount, total, unpaid) => {
+    const c = { ...contract, totalAmount };
+    expect(byKey(basicInfoRows('sales', c, [])).contractAmount).toBe(`合同金额（CNY）：${total}`);
+    expect(summaryRows('sales', c, { finishedAmount: amount, receivedAmount: amount }).invoice[1].value).toBe(unpaid);
+    expect(paymentCards('purchase', c, [{ status: 'finished', amount }])[0].rows[2].value).toBe(unpaid);
+  });
+
   it('gives each payment card the total minus that payment alone', () => {
     const cards = paymentCards('purchase', contract, [
       { status: 'finished', amount: 30, paymentDate: '2026-05-01 10:00:00', headerAbbr: '华建' },
@@ -137,13 +148,45 @@ describe('detail loading', () => {
     expect(api.queryMoneyListApi).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['getInvoicesByContractApi', 'getContractInfoApi'] as const)('a rejected %s hides the busy indicator and measures nothing', async (call) => {
-    api[call].mockRejectedValue(new Error('offline'));
+  const NETWORK = '网络异常，请稍后重试';
+  it.each([
+    ['getContractInfoApi', 'rejected', NETWORK, () => Promise.reject({ code: 500, message: 'Internal Server Error' })],
+    ['getContractInfoApi', 'refused with msg', '合同不存在', () => Promise.resolve({ code: 500, msg: '合同不存在' })],
+    ['getContractInfoApi', 'answered with no envelope', NETWORK, () => Promise.resolve('<html>502</html>')],
+    ['getInvoicesByContractApi', 'rejected', NETWORK, () => Promise.reject(new Error('offline'))],
+    ['getPaymentListApi', 'rejected', NETWORK, () => Promise.reject({ code: 503, message: 'Service Unavailable' })],
+    ['getFinishedAmountApi', 'refused with message', '统计失败', () => Promise.resolve({ code: 500, message: '统计失败' })],
+  ] as const)('%s %s: the load has failed with "%s", busy indicator gone, nothing measured', async (call, _how, text, answer) => {
+    api[call].mockImplementation(answer);
     const measure = vi.fn();
     const d = useContractDetail(() => 'C1', measure);
     await Promise.all([d.onLoad(), vi.runAllTimersAsync()]);
+    expect(d.failure.value).toBe(text);
     expect(busy.shown).toBe(false);
     expect(measure).not.toHaveBeenCalled();
+  });
+
+  it('a side part failing before the contract answers rejects nothing unheard; the contract\'s own failure is shown first', async () => {
+    let contractAnswer!: (v: unknown) => void;
+    api.getContractInfoApi.mockReturnValue(new Promise((r) => (contractAnswer = r)));
+    api.getReceivedAmountApi.mockRejectedValue({ code: 500, message: 'Internal Server Error' });
+    const d = useContractDetail(() => 'C1', vi.fn());
+    const done = d.onLoad();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(d.failure.value).toBe(NETWORK);
+    contractAnswer({ code: 500, msg: '合同不存在' });
+    await Promise.all([done, vi.runAllTimersAsync()]);
+    expect(d.failure.value).toBe('合同不存在');
+  });
+
+  it('a load that succeeds after a failed one shows the contract again', async () => {
+    api.getContractInfoApi.mockResolvedValueOnce({ code: 500, msg: '忙' });
+    const d = useContractDetail(() => 'C1', vi.fn());
+    await Promise.all([d.onLoad(), vi.runAllTimersAsync()]);
+    expect(d.failure.value).toBe('忙');
+    await Promise.all([d.reloadData(), vi.runAllTimersAsync()]);
+    expect(d.failure.value).toBe('');
+    expect(d.contractInfo.value?.contractId).toBe('C1');
   });
 
   it('drops answers of an earlier loading, and leaving ends the wait without a busy indicator', async () => {

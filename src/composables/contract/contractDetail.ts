@@ -12,9 +12,10 @@ import {
   getReceivedAmountApi,
   queryMoneyListApi,
 } from '@/common/api';
-import { convertToChinese } from '@/common/amounts';
+import { convertToChinese, formatMoney } from '@/common/amounts';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
-import type { CurrencyRecord, PagedList } from '@/common/types';
+import type { ApiResponse, CurrencyRecord, PagedList } from '@/common/types';
 import { hideLoading, showLoading } from '@/common/screenMethods';
 import { t } from '@/locale';
 import {
@@ -22,7 +23,6 @@ import {
   currencyLabel,
   dayOf,
   invoiceKindOf,
-  moneyText,
   remainderText,
   salesParties,
   taxRateLabels,
@@ -48,7 +48,7 @@ const withMoney = (key: string, moneyType: string | undefined, colon = '：') =>
 /** The basic-information rows, in screen order. */
 export function basicInfoRows(kind: DetailKind, c: ContractRecord, currencies: readonly CurrencyRecord[]): InfoRow[] {
   const c1 = (key: string, value: unknown) => row(key, `${t(key)}：`, value);
-  const amount = row('contractAmount', withMoney('contractAmount', c.moneyType), moneyText(c.totalAmount));
+  const amount = row('contractAmount', withMoney('contractAmount', c.moneyType), formatMoney(c.totalAmount));
   const upper = c1('contractAmountUpper', convertToChinese(c.totalAmount as number | string));
   const tax = c1('contractTaxRate', taxRateLabels(c.taxRateList));
   const charge = c1('projectCharge', c.projectManager);
@@ -121,9 +121,12 @@ export const PAYMENT_TEXTS: Record<DetailKind, { title: string; paid: string; un
   },
 };
 
+/** An amount as the back-end sends it. */
+type Amount = number | string | null | undefined;
+
 export interface Totals {
-  finishedAmount: unknown;
-  receivedAmount: unknown;
+  finishedAmount: Amount;
+  receivedAmount: Amount;
 }
 
 /** The two lines above the payment records and the two above the invoices. */
@@ -131,11 +134,11 @@ export function summaryRows(kind: DetailKind, c: ContractRecord, totals: Totals)
   const p = PAYMENT_TEXTS[kind];
   return {
     payment: [
-      row('paid', withMoney(p.paid, c.moneyType, ''), moneyText(totals.finishedAmount ?? 0)),
+      row('paid', withMoney(p.paid, c.moneyType, ''), formatMoney(totals.finishedAmount)),
       row('unpaid', withMoney(p.unpaid, c.moneyType, ''), remainderText(c.totalAmount, totals.finishedAmount)),
     ],
     invoice: [
-      row('received', withMoney('received_invoice', c.moneyType, ''), moneyText(totals.receivedAmount ?? 0)),
+      row('received', withMoney('received_invoice', c.moneyType, ''), formatMoney(totals.receivedAmount)),
       row('unreceived', withMoney('unreceived_invoice', c.moneyType, ''), remainderText(c.totalAmount, totals.receivedAmount)),
     ],
   };
@@ -155,7 +158,7 @@ export function paymentCards(kind: DetailKind, c: ContractRecord, payments: read
     status: pay.status,
     rows: [
       row('date', `${t(p.date)}：`, dayOf(pay.paymentDate)),
-      row('amount', withMoney(p.amount, c.moneyType), moneyText(pay.amount)),
+      row('amount', withMoney(p.amount, c.moneyType), formatMoney(pay.amount)),
       row('remaining', withMoney(p.remaining, c.moneyType), remainderText(c.totalAmount, pay.amount)),
       row('header', `${t(p.header)}${p.headerColon}`, pay.headerAbbr),
     ],
@@ -205,15 +208,18 @@ const listOf = <T>(reply: { data?: { list?: T[] } | null } | null | undefined): 
 /**
  * Loads one contract: the five contract calls together, each stored as it arrives (only the
  * latest loading's answers land). Once the contract and its invoices are stored, `measure`
- * runs 600 ms later and the busy indicator goes; it goes as well when either call fails.
+ * runs 600 ms later and the busy indicator goes. When any of the five fails (a refusal, a body
+ * that is no envelope, no reply) the load has failed: `failure` holds the text the screen shows
+ * in place of the contract (the contract's own failure first) and the busy indicator goes at once.
  */
 export function useContractDetail(contractId: () => string, measure: () => Promise<void> | void) {
   const contractInfo = ref<ContractRecord | null>(null);
   const paymentInfo = shallowRef<ContractPaymentRecord[] | null>(null);
   const invoiceInfo = shallowRef<ContractInvoiceRecord[] | null>(null);
-  const finishedAmount = ref<unknown>(0);
-  const receivedAmount = ref<unknown>(0);
+  const finishedAmount = ref<Amount>(0);
+  const receivedAmount = ref<Amount>(0);
   const moneyTypeList = shallowRef<CurrencyRecord[]>([]);
+  const failure = ref('');
   let seq = 0;
   let timer: ReturnType<typeof setTimeout> | null = null;
   let endWait: (() => void) | null = null;
@@ -238,32 +244,54 @@ export function useContractDetail(contractId: () => string, measure: () => Promi
   async function loadContract(): Promise<void> {
     const mine = ++seq;
     const id = { contractId: contractId() };
-    const landing = <T>(p: Promise<T>, store: (v: T) => void) =>
-      p.then((v) => {
-        if (mine === seq) store(v);
-      });
+    // Failure texts by part, in the order below: the first one set is shown.
+    const failures: string[] = [];
+    const fail = (index: number, text: string) => {
+      if (mine !== seq) return;
+      failures[index] = text;
+      failure.value = failures.find((f) => !!f) ?? '';
+      hideBusy();
+    };
+    // Each part is handled as it is sent, so none rejects unheard; true once stored.
+    const part = <T>(index: number, call: Promise<ApiResponse<T>>, store: (reply: ApiResponse<T>) => void): Promise<boolean> =>
+      call.then(
+        (reply) => {
+          if (!isOk(reply)) {
+            fail(index, replyFailureText(reply));
+            return false;
+          }
+          if (mine === seq) store(reply);
+          return true;
+        },
+        (e: unknown) => {
+          log.warn('contract part not loaded', e);
+          fail(index, rejectionFailureText(e));
+          return false;
+        },
+      );
+    failure.value = '';
     showLoading();
     busyShown = true;
-    const side = [
-      landing(getPaymentListApi<PagedList<ContractPaymentRecord>>(id), (r) => (paymentInfo.value = listOf(r))),
-      landing(getReceivedAmountApi<number>(id), (r) => (receivedAmount.value = r?.data ?? 0)),
-      landing(getFinishedAmountApi<number>(id), (r) => (finishedAmount.value = r?.data ?? 0)),
-    ];
+    const main = Promise.all([
+      part(0, getContractInfoApi<ContractRecord>(id), (r) => (contractInfo.value = r?.data ? withReviewKind({ ...r.data }) : contractInfo.value)),
+      part(1, getInvoicesByContractApi<PagedList<ContractInvoiceRecord>>(id), (r) => (invoiceInfo.value = listOf(r))),
+    ]);
+    const side = Promise.all([
+      part(2, getPaymentListApi<PagedList<ContractPaymentRecord>>(id), (r) => (paymentInfo.value = listOf(r))),
+      part(3, getReceivedAmountApi<number>(id), (r) => (receivedAmount.value = r?.data ?? 0)),
+      part(4, getFinishedAmountApi<number>(id), (r) => (finishedAmount.value = r?.data ?? 0)),
+    ]);
     try {
-      await Promise.all([
-        landing(getContractInfoApi<ContractRecord>(id), (r) => (contractInfo.value = r?.data ? withReviewKind({ ...r.data }) : contractInfo.value)),
-        landing(getInvoicesByContractApi<PagedList<ContractInvoiceRecord>>(id), (r) => (invoiceInfo.value = listOf(r))),
-      ]);
-      await wait(MEASURE_AFTER_INVOICES_MS);
-      if (mine === seq) await measure();
+      if ((await main).every(Boolean)) {
+        await wait(MEASURE_AFTER_INVOICES_MS);
+        if (mine === seq && !failure.value) await measure();
+      }
     } catch (e) {
-      log.warn('contract not loaded', e);
+      log.warn('contract sections not measured', e);
     } finally {
       if (mine === seq) hideBusy();
     }
-    await Promise.allSettled(side).then((results) => {
-      for (const r of results) if (r.status === 'rejected') log.warn('contract part not loaded', r.reason);
-    });
+    await side;
   }
 
   async function loadCurrencies(): Promise<void> {
@@ -289,5 +317,5 @@ export function useContractDetail(contractId: () => string, measure: () => Promi
     hideBusy();
   }
 
-  return { contractInfo, paymentInfo, invoiceInfo, finishedAmount, receivedAmount, moneyTypeList, onLoad, reloadData: loadContract, dispose };
+  return { contractInfo, paymentInfo, invoiceInfo, finishedAmount, receivedAmount, moneyTypeList, failure, onLoad, reloadData: loadContract, dispose };
 }

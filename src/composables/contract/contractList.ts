@@ -1,11 +1,14 @@
 /**
- * What the purchase and sales lists share: the paged contract query (rows take their review kind
- * as they land), the money-type tabs with a stale-reply guard, and the "全部" picker lists.
+ * What the contract-side lists share: the paged contract query (rows take their review kind
+ * as they land), the steps a list needs before its rows, the money-type tabs with a stale-reply
+ * guard, and the "全部" picker lists.
  */
-import { ref, shallowRef } from 'vue';
+import { computed, ref, shallowRef, type Ref } from 'vue';
 import { queryBuyersApi, querySellersApi } from '@/common/api';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
+import { createLogger } from '@/common/logger';
 import type { ApiResponse, PageParams, PagedList } from '@/common/types';
-import { usePagedQuery } from '@/composables/usePagedQuery';
+import { usePagedQuery, type PagedState } from '@/composables/usePagedQuery';
 import { moneyTabsOf, withReviewKind, type MoneyTab } from './contractView';
 import type { BuyerRecord, ContractRecord, MoneyTypeEntry, SellerOption } from './types';
 
@@ -18,14 +21,79 @@ export interface ContractQuery extends PageParams {
   [key: string]: unknown;
 }
 
+const log = createLogger('contractList');
+
+/** A step a list needs was answered with a refusal: the text the list shows for it. */
+export class StepRefused extends Error {
+  constructor(readonly text: string) {
+    super('list step refused');
+  }
+}
+
+/** The reply of a step the list needs; a refusal (or a body that is no envelope) stops the steps after it. */
+export function accepted<T>(reply: T): T {
+  if (!isOk(reply)) throw new StepRefused(replyFailureText(reply));
+  return reply;
+}
+
+interface RowsStatus {
+  state: Ref<PagedState>;
+  error: Ref<string>;
+  loading: Ref<boolean>;
+}
+
+/**
+ * What a list needs before its rows (projects, companies, money types). Until the first steps
+ * have run, and while any runs, nothing is called empty; a failed step shows its text where the
+ * rows would be instead of "no data" (each show runs the steps again). A list request of its own
+ * takes the word from there on (`clearFailure`).
+ */
+export function useListSteps() {
+  const running = ref(0);
+  const started = ref(false);
+  const failure = ref('');
+
+  /** Runs steps; a failure (a refusal, a rejection) is shown, never thrown. */
+  async function run(steps: () => Promise<unknown>): Promise<void> {
+    started.value = true;
+    running.value++;
+    try {
+      await steps();
+    } catch (e) {
+      if (!(e instanceof StepRefused)) log.warn('list step failed', e);
+      failure.value = e instanceof StepRefused ? e.text : rejectionFailureText(e);
+    } finally {
+      running.value--;
+    }
+  }
+
+  function clearFailure(): void {
+    failure.value = '';
+  }
+
+  /** What the list shows, the steps' word over the rows' own. */
+  function over(rows: RowsStatus) {
+    return {
+      state: computed<PagedState>(() => (failure.value ? 'error' : rows.state.value)),
+      error: computed(() => failure.value || rows.error.value),
+      /** Nothing may be called empty yet. */
+      settling: computed(() => !started.value || running.value > 0 || rows.loading.value),
+    };
+  }
+
+  return { run, clearFailure, over };
+}
+
 type Fetch<P> = (params: P) => Promise<ApiResponse<PagedList<ContractRecord>>>;
 
 export function useContractRows<P extends ContractQuery>(fetch: Fetch<P>, initial: () => P) {
+  const steps = useListSteps();
   const rows = usePagedQuery<P, ContractRecord>({
     initial,
     // A page that failed says so and is asked again on the next scroll.
     retryFailedPage: true,
     fetch: async (params) => {
+      steps.clearFailure();
       const reply = await fetch(params);
       const list = reply?.data?.list;
       if (Array.isArray(list)) list.forEach(withReviewKind);
@@ -33,14 +101,37 @@ export function useContractRows<P extends ContractQuery>(fetch: Fetch<P>, initia
     },
   });
 
+  /** Rows gone, page 1, nothing loaded, no failure shown. */
+  function clear(): void {
+    rows.clear();
+    steps.clearFailure();
+  }
+
   /** The first money type of freshly loaded tabs, listed from page 1; with no currency at all nothing is listed. */
   function listFirstMoneyType(tabs: readonly MoneyTab[]): Promise<void> {
     rows.queryParams.value.moneyType = tabs[0]?.code ?? '';
     if (!tabs.length) {
-      rows.clear();
+      clear();
       return Promise.resolve();
     }
     return rows.reload();
+  }
+
+  /**
+   * Once the tabs have loaded: the request's scope (`scope`), then the list on the first tab.
+   * A failed load leaves no rows of the choice before and rejects; an overtaken one does nothing.
+   */
+  async function listAfterTabs(loading: Promise<MoneyTab[] | null>, scope?: () => void): Promise<void> {
+    let tabs: MoneyTab[] | null;
+    try {
+      tabs = await loading;
+    } catch (e) {
+      clear();
+      throw e;
+    }
+    if (!tabs) return;
+    scope?.();
+    await listFirstMoneyType(tabs);
   }
 
   /** A tap on a money-type tab; a disabled one does nothing. */
@@ -50,21 +141,31 @@ export function useContractRows<P extends ContractQuery>(fetch: Fetch<P>, initia
     return rows.reload();
   }
 
-  return { ...rows, listFirstMoneyType, chooseTab };
+  return { ...rows, ...steps.over(rows), clear, listAfterTabs, chooseTab, steps };
 }
 
 /**
  * The money-type tabs: only the latest request's answer lands (a quick change of project or
- * company never shows the tabs of the one before).
+ * company never shows the tabs of the one before, nor its failure).
  */
 export function useMoneyTabs() {
   const categoryList = ref<MoneyTab[]>([]);
   let seq = 0;
 
-  /** Loads the tabs; resolves with them, or with null when a later load overtook this one. */
+  /**
+   * Loads the tabs; resolves with them, or with null when a later load overtook this one.
+   * A failed load leaves no tab (they belonged to the choice before) and rejects.
+   */
   async function load(request: () => Promise<ApiResponse<{ list?: MoneyTypeEntry[] }>>): Promise<MoneyTab[] | null> {
     const mine = ++seq;
-    const reply = await request();
+    let reply: ApiResponse<{ list?: MoneyTypeEntry[] }>;
+    try {
+      reply = accepted(await request());
+    } catch (e) {
+      if (mine !== seq) return null;
+      categoryList.value = [];
+      throw e;
+    }
     if (mine !== seq) return null;
     categoryList.value = moneyTabsOf(reply?.data?.list);
     return categoryList.value;
@@ -73,8 +174,10 @@ export function useMoneyTabs() {
   return { categoryList, load };
 }
 
-export const ALL_BUYERS = (label: string): BuyerRecord => ({ buyerId: '', buyerName: label });
-export const ALL_SELLERS = (label: string): SellerOption => ({ sellerId: '', sellerName: label });
+/** The first entry of the party pickers: the same fixed text in every language. */
+export const ALL_PARTIES = '全部';
+export const ALL_BUYERS: BuyerRecord = { buyerId: '', buyerName: ALL_PARTIES };
+export const ALL_SELLERS: SellerOption = { sellerId: '', sellerName: ALL_PARTIES };
 
 /** A picker list: the answer's rows (none when absent) with the "全部" entry first. */
 export function withAllFirst<T>(all: T, list: T[] | null | undefined): T[] {
@@ -89,10 +192,10 @@ export function usePartyLists() {
   const buyers = shallowRef<BuyerRecord[]>([]);
   const sellers = shallowRef<SellerOption[]>([]);
 
-  function load(allLabel: string): Promise<unknown> {
+  function load(): Promise<unknown> {
     return Promise.all([
-      queryBuyersApi<PagedList<BuyerRecord>>({ pageId: 1, pageSize: 99 }).then((r) => (buyers.value = withAllFirst(ALL_BUYERS(allLabel), r?.data?.list))),
-      querySellersApi<PagedList<SellerOption>>({ pageId: 1, pageSize: 99 }).then((r) => (sellers.value = withAllFirst(ALL_SELLERS(allLabel), r?.data?.list))),
+      queryBuyersApi<PagedList<BuyerRecord>>({ pageId: 1, pageSize: 99 }).then((r) => (buyers.value = withAllFirst(ALL_BUYERS, r?.data?.list))),
+      querySellersApi<PagedList<SellerOption>>({ pageId: 1, pageSize: 99 }).then((r) => (sellers.value = withAllFirst(ALL_SELLERS, r?.data?.list))),
     ]);
   }
 

@@ -3,7 +3,6 @@ import {
   currencyLabel,
   invoiceKindOf,
   moneyTabsOf,
-  moneyText,
   plainAmountText,
   remainderText,
   reviewKindOf,
@@ -64,21 +63,23 @@ describe('amounts', () => {
     [1000, 0.1, '999.90'],
     [1234567.5, 0, '1,234,567.50'],
     [undefined, undefined, '0.00'],
-    ['abc', 1, ''],
+    // Exact first, then the formatter's own rounding, as the contract amount beside it.
+    [1.015, 0.01, '1.00'],
+    ['abc', 1, '0.00'],
     [0.1, 0.3, '-0.20'],
   ])('%j − %j -> "%s"', (total, part, text) => {
     expect(remainderText(total, part)).toBe(text);
   });
 
   it.each([
-    [12.5, '12.50', '12.50'],
-    ['12.5', '12.50', '12.50'],
-    [1000, '1000.00', '1,000.00'],
-    [undefined, '', '0.00'],
-    ['n/a', '', ''],
-  ])('%j on a sales card "%s", as money "%s"', (value, card, money) => {
+    [12.5, '12.50'],
+    ['12.5', '12.50'],
+    [1000, '1000.00'],
+    [1.005, '1.01'],
+    [undefined, ''],
+    ['n/a', ''],
+  ])('%j on a sales card "%s"', (value, card) => {
     expect(plainAmountText(value)).toBe(card);
-    expect(moneyText(value)).toBe(money);
   });
 });
 

@@ -43,16 +43,12 @@ export function currencyLabel(code: string | undefined, currencies: readonly Cur
   return hit ? `${hit.name}/${hit.moneyType}` : c;
 }
 
-/** A money amount with separators; "" when the value cannot be read (never NaN). */
-export function moneyText(value: unknown): string {
-  const d = sumAmounts([value]);
-  return d ? formatMoney(d.toFixed(2)) : '';
-}
-
-/** total − part as money text; absent counts as 0, unreadable gives "". */
+/**
+ * total − part, computed exactly, then written as every amount of the screen is (`formatMoney`):
+ * absent counts as 0; an unreadable side gives what the formatter shows for an unreadable amount.
+ */
 export function remainderText(total: unknown, part: unknown): string {
-  const d = diffAmounts(total, part);
-  return d ? formatMoney(d.round(2).toFixed(2)) : '';
+  return formatMoney(diffAmounts(total, part)?.toFixed() ?? null);
 }
 
 /** The sales card's amount: two decimals, no separators; "" when absent or unreadable. */

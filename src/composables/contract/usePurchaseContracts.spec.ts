@@ -187,3 +187,67 @@ describe('purchase list: filters', () => {
     expect(s.queryParams.value.statusList).toEqual([]);
   });
 });
+
+const NETWORK = '网络异常，请稍后重试';
+/** How a step may fail, and what the list then says. */
+const FAILURES = [
+  ['rejected', NETWORK, () => Promise.reject({ code: 500, message: 'Internal Server Error' })],
+  ['refused with msg', '项目服务繁忙', () => Promise.resolve({ code: 500, msg: '项目服务繁忙' })],
+  ['answered with no envelope', NETWORK, () => Promise.resolve('<html>502</html>')],
+] as const;
+const shown = (s: ReturnType<typeof setup>) => ({ state: s.state.value, error: s.error.value, settling: s.settling.value });
+
+describe('purchase list: what the rows need fails or is on its way', () => {
+  it.each(FAILURES)('projects %s: "%s" in place of the rows, nothing further; the next show asks again', async (_how, text, answer) => {
+    api.queryPurchaseContractProjectsApi.mockImplementationOnce(answer);
+    const s = setup();
+    await s.onShow();
+    expect(shown(s)).toEqual({ state: 'error', error: text, settling: false });
+    expect(api.getPurchaseMoneyListApi).not.toHaveBeenCalled();
+    expect(api.queryPurchaseContractsApi).not.toHaveBeenCalled();
+    await s.onShow();
+    expect(shown(s)).toEqual({ state: 'done', error: '', settling: false });
+    expect(s.list.value).toHaveLength(20);
+  });
+
+  it.each(FAILURES)('money types of another project %s: "%s", no tab and no row of the project before', async (_how, text, answer) => {
+    const s = setup();
+    await s.onShow();
+    api.getPurchaseMoneyListApi.mockImplementationOnce(answer);
+    await s.chooseProject(s.projectList.value[1]);
+    expect(shown(s)).toEqual({ state: 'error', error: text, settling: false });
+    expect(s.categoryList.value).toEqual([]);
+    expect(s.list.value).toEqual([]);
+    expect(api.queryPurchaseContractsApi).toHaveBeenCalledTimes(1);
+  });
+
+  it('calls nothing empty before the first rows answer, while the projects are on their way too', async () => {
+    let projectsAnswer!: (v: unknown) => void;
+    let rowsAnswer!: (v: unknown) => void;
+    api.queryPurchaseContractProjectsApi.mockReturnValueOnce(new Promise((r) => (projectsAnswer = r)));
+    api.queryPurchaseContractsApi.mockReturnValueOnce(new Promise((r) => (rowsAnswer = r)));
+    const s = setup();
+    expect(s.settling.value).toBe(true);
+    const done = s.onShow();
+    expect(s.settling.value).toBe(true);
+    projectsAnswer({ code: 200, data: projects });
+    await vi.waitFor(() => expect(api.queryPurchaseContractsApi).toHaveBeenCalled());
+    expect(s.settling.value).toBe(true);
+    rowsAnswer({ code: 200, data: { list: [], pages: 0 } });
+    await done;
+    expect(shown(s)).toEqual({ state: 'done', error: '', settling: false });
+  });
+
+  it('the filter pickers begin with the fixed "全部" in English too; the status picker with the dictionary\'s', async () => {
+    installI18n(makeI18n('en'));
+    try {
+      const s = setup();
+      await s.onShow();
+      expect(s.buyerList.value[0].buyerName).toBe('全部');
+      expect(s.sellerList.value[0].sellerName).toBe('全部');
+      expect(s.statusOptions.value[0].name).toBe('All');
+    } finally {
+      installI18n(makeI18n('zh-CN'));
+    }
+  });
+});

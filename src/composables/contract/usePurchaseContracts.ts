@@ -9,7 +9,7 @@ import { getTodoStatusArray, type NamedOption } from '@/common/enums';
 import { globalData } from '@/common/globalData';
 import type { PagedList } from '@/common/types';
 import { t } from '@/locale';
-import { useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
+import { accepted, useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
 import { buildProjectOptions, listScopeOf, moneyScopeOf, settleActiveProject, type ProjectEntry, type ProjectsReply } from './projectOptions';
 import type { ContractRecord, MoneyTypeEntry } from './types';
 
@@ -59,11 +59,11 @@ export function usePurchaseContracts() {
   /** Every show: rows emptied, page 1; options and picker lists side by side. */
   async function onShow(): Promise<void> {
     rows.clear();
-    await Promise.all([loadOptions(), parties.load(t('all'))]);
+    await Promise.all([rows.steps.run(loadOptions), parties.load()]);
   }
 
   async function loadOptions(): Promise<void> {
-    const reply = await queryPurchaseContractProjectsApi<ProjectsReply>();
+    const reply = accepted(await queryPurchaseContractProjectsApi<ProjectsReply>());
     const options = await buildProjectOptions(reply?.data);
     projectList.value = options;
     const settled = settleActiveProject(options, activeProject.value);
@@ -75,17 +75,19 @@ export function usePurchaseContracts() {
   /** Money types of the chosen entry, then the list from page 1 on the first tab (also when disabled). */
   async function loadMoneyTypes(): Promise<void> {
     const entry = activeProject.value;
-    const got = await tabs.load(() => getPurchaseMoneyListApi<{ list?: MoneyTypeEntry[] }>(moneyScopeOf(entry)));
-    if (!got) return;
-    Object.assign(queryParams.value, listScopeOf(entry));
-    if (noticeProjectId && entry.value === noticeProjectId) queryParams.value.projectId = noticeProjectId;
-    else delete queryParams.value.projectId;
-    await rows.listFirstMoneyType(got);
+    await rows.listAfterTabs(
+      tabs.load(() => getPurchaseMoneyListApi<{ list?: MoneyTypeEntry[] }>(moneyScopeOf(entry))),
+      () => {
+        Object.assign(queryParams.value, listScopeOf(entry));
+        if (noticeProjectId && entry.value === noticeProjectId) queryParams.value.projectId = noticeProjectId;
+        else delete queryParams.value.projectId;
+      },
+    );
   }
 
   function chooseProject(option: ProjectEntry): Promise<void> {
     activeProject.value = { ...option };
-    return loadMoneyTypes();
+    return rows.steps.run(loadMoneyTypes);
   }
 
   function chooseStatus(index: number): void {

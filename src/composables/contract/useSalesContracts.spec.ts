@@ -153,3 +153,92 @@ describe('sales list: filters', () => {
     expect(s.queryParams.value).toMatchObject({ statusList: [], sellerIdList: [], buyerIdList: [], contractNo: '' });
   });
 });
+
+const NETWORK = '网络异常，请稍后重试';
+const FAILURES = [
+  ['rejected', NETWORK, () => Promise.reject({ code: 500, message: 'Internal Server Error' })],
+  ['refused with msg', '公司服务繁忙', () => Promise.resolve({ code: 500, msg: '公司服务繁忙' })],
+  ['answered with no envelope', NETWORK, () => Promise.resolve('<html>502</html>')],
+] as const;
+const shown = (s: ReturnType<typeof setup>) => ({ state: s.state.value, error: s.error.value, settling: s.settling.value });
+
+describe('sales list: what the rows need fails or is on its way', () => {
+  it('a pop-up search sent before the show\'s companies answer: the show still ends on its company\'s tabs and rows', async () => {
+    let showPage!: (v: unknown) => void;
+    api.queryBuyersApi.mockImplementationOnce(() => new Promise((r) => (showPage = r)));
+    const s = setup();
+    vi.useFakeTimers();
+    const done = s.onShow();
+    s.openCompanies();
+    s.onCompanyKeyword('C4');
+    await vi.advanceTimersByTimeAsync(600);
+    showPage({ code: 200, data: { list: companies.slice(0, 20), pages: 3 } });
+    await done;
+    expect(s.activeBuyer.value).toMatchObject({ buyerId: 'b1', buyerAbbr: 'C1' });
+    expect(api.getSalesMoneyListApi).toHaveBeenCalledWith({ companyId: 'b1' });
+    expect(api.querySalesContractsApi).toHaveBeenCalledWith(expect.objectContaining({ companyId: 'b1', moneyType: 'CNY' }));
+    expect(s.list.value).toHaveLength(1);
+    // The pop-up shows what it searched for.
+    expect(s.buyerList.value.map((b) => b.buyerId)).toEqual(['b4', 'b40', 'b41', 'b42', 'b43', 'b44', 'b45']);
+  });
+
+  it.each(FAILURES)('the show\'s companies %s: "%s" in place of the rows; the next show asks again', async (_how, text, answer) => {
+    api.queryBuyersApi.mockImplementationOnce(answer);
+    const s = setup();
+    await s.onShow();
+    expect(shown(s)).toEqual({ state: 'error', error: text, settling: false });
+    expect(api.getSalesMoneyListApi).not.toHaveBeenCalled();
+    await s.onShow();
+    expect(shown(s)).toEqual({ state: 'done', error: '', settling: false });
+  });
+
+  it.each(FAILURES)('money types of a confirmed company %s: "%s", no tab and no row of the company before', async (_how, text, answer) => {
+    const s = setup();
+    await s.onShow();
+    api.getSalesMoneyListApi.mockImplementationOnce(answer);
+    s.openCompanies();
+    s.markCompany(s.buyerList.value[1]);
+    s.confirmCompany();
+    await vi.waitFor(() => expect(s.state.value).toBe('error'));
+    expect(shown(s)).toEqual({ state: 'error', error: text, settling: false });
+    expect(s.categoryList.value).toEqual([]);
+    expect(s.list.value).toEqual([]);
+  });
+
+  it('a failed pop-up search says so below the rows, which stay; the pop-up keeps its companies', async () => {
+    const s = setup();
+    await s.onShow();
+    vi.useFakeTimers();
+    api.queryBuyersApi.mockRejectedValueOnce({ code: 502, message: 'Bad Gateway' });
+    s.onCompanyKeyword('C1');
+    await vi.advanceTimersByTimeAsync(600);
+    expect(shown(s)).toEqual({ state: 'error', error: NETWORK, settling: false });
+    expect(s.list.value).toHaveLength(1);
+    expect(s.buyerList.value).toHaveLength(20);
+    expect(s.buyerLoading.value).toBe(false);
+  });
+
+  it('calls nothing empty before the first rows answer', async () => {
+    let page!: (v: unknown) => void;
+    api.queryBuyersApi.mockImplementationOnce(() => new Promise((r) => (page = r)));
+    const s = setup();
+    expect(s.settling.value).toBe(true);
+    const done = s.onShow();
+    expect(s.settling.value).toBe(true);
+    page({ code: 200, data: { list: companies.slice(0, 20), pages: 3 } });
+    await done;
+    expect(s.settling.value).toBe(false);
+  });
+
+  it('the filter lists begin with the fixed "全部" in English too', async () => {
+    installI18n(makeI18n('en'));
+    try {
+      const s = setup();
+      await s.onShow();
+      expect(s.filterBuyerList.value[0]).toEqual({ buyerId: '', buyerName: '全部' });
+      expect(s.filterSellerList.value[0]).toEqual({ sellerId: '', sellerName: '全部' });
+    } finally {
+      installI18n(makeI18n('zh-CN'));
+    }
+  });
+});

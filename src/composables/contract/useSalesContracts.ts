@@ -7,11 +7,12 @@ import { ref, shallowRef } from 'vue';
 import { getSalesMoneyListApi, queryBuyersApi, querySalesContractsApi } from '@/common/api';
 import { getTodoStatusArray, type NamedOption } from '@/common/enums';
 import { sameId } from '@/common/ids';
-import type { PagedList } from '@/common/types';
+import { replyList } from '@/common/envelope';
+import type { ApiResponse, PagedList } from '@/common/types';
 import { t } from '@/locale';
 import { showToast } from '@/platform/ui';
 import { createDebounce } from '@/composables/debounce';
-import { useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
+import { accepted, useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
 import type { BuyerRecord, ContractRecord, MoneyTypeEntry } from './types';
 
 export interface SalesQuery extends ContractQuery {
@@ -62,46 +63,50 @@ export function useSalesContracts() {
     statusOptions.value = getTodoStatusArray().purchaseContract;
   }
 
-  /** Loads the pop-up's page; page 1 replaces, later pages append; only the latest page-1 load lands. */
-  async function loadCompanies(): Promise<boolean> {
+  /**
+   * Loads the pop-up's page: page 1 replaces, later pages append; only the latest page-1 load
+   * lands in the pop-up. Resolves with the page's own rows (null when overtaken): the show that
+   * asked for a page goes on with it whatever the pop-up has asked since.
+   */
+  async function loadCompanies(forShow = false): Promise<BuyerRecord[] | null> {
     const params = { ...buyerQueryParams.value };
     const mine = params.pageId === 1 ? ++companySeq : companySeq;
     buyerLoading.value = true;
+    let reply: ApiResponse<PagedList<BuyerRecord>>;
     try {
-      const reply = await queryBuyersApi<PagedList<BuyerRecord>>(params);
-      if (mine !== companySeq) return false;
-      const list = Array.isArray(reply?.data?.list) ? reply.data.list : [];
-      buyerList.value = params.pageId === 1 ? list : [...buyerList.value, ...list];
-      buyerPages.value = Number(reply?.data?.pages ?? 0) || 0;
-      // A preset or kept company gains its names from the page that holds it; absent, it stays in force.
-      const active = activeBuyer.value;
-      if (active) {
-        const hit = buyerList.value.find((b) => sameId(b.buyerId, active.buyerId));
-        if (hit) activeBuyer.value = { ...hit };
-      }
-      return true;
+      reply = accepted(await queryBuyersApi<PagedList<BuyerRecord>>(params));
+    } catch (e) {
+      if (forShow || mine === companySeq) throw e;
+      return null;
     } finally {
       if (mine === companySeq) buyerLoading.value = false;
     }
+    const list = replyList<BuyerRecord>(reply);
+    // A preset or kept company gains its names from the page that holds it; absent, it stays in force.
+    const active = activeBuyer.value;
+    const hit = active ? list.find((b) => sameId(b.buyerId, active.buyerId)) : undefined;
+    if (hit) activeBuyer.value = { ...hit };
+    if (mine !== companySeq) return forShow ? list : null;
+    buyerList.value = params.pageId === 1 ? list : [...buyerList.value, ...list];
+    buyerPages.value = Number(reply?.data?.pages ?? 0) || 0;
+    return list;
   }
 
   /** Every show: rows emptied, page 1; the company chain beside the two filter lists. */
   async function onShow(): Promise<void> {
     rows.clear();
-    await Promise.all([showChain(), parties.load(t('all'))]);
+    await Promise.all([rows.steps.run(showChain), parties.load()]);
   }
 
   async function showChain(): Promise<void> {
-    if (!(await loadCompanies())) return;
-    if (!activeBuyer.value && buyerList.value.length) activeBuyer.value = { ...buyerList.value[0] };
+    const page = await loadCompanies(true);
+    if (!activeBuyer.value && page?.length) activeBuyer.value = { ...page[0] };
     if (activeBuyer.value) await loadMoneyTypes();
   }
 
-  async function loadMoneyTypes(): Promise<void> {
+  function loadMoneyTypes(): Promise<void> {
     const companyId = activeBuyer.value?.buyerId ?? '';
-    const got = await tabs.load(() => getSalesMoneyListApi<{ list?: MoneyTypeEntry[] }>({ companyId }));
-    if (!got) return;
-    await rows.listFirstMoneyType(got);
+    return rows.listAfterTabs(tabs.load(() => getSalesMoneyListApi<{ list?: MoneyTypeEntry[] }>({ companyId })));
   }
 
   // ---- the company pop-up ----
@@ -112,7 +117,7 @@ export function useSalesContracts() {
 
   const search = createDebounce(COMPANY_SEARCH_MS, () => {
     buyerQueryParams.value.pageId = 1;
-    void loadCompanies();
+    void rows.steps.run(() => loadCompanies());
   });
 
   function onCompanyKeyword(text: string): void {
@@ -120,10 +125,10 @@ export function useSalesContracts() {
     search.trigger();
   }
 
-  function moreCompanies(): Promise<boolean> | undefined {
+  function moreCompanies(): Promise<void> | undefined {
     if (buyerLoading.value || buyerQueryParams.value.pageId >= buyerPages.value) return undefined;
     buyerQueryParams.value.pageId += 1;
-    return loadCompanies();
+    return rows.steps.run(() => loadCompanies());
   }
 
   function markCompany(b: BuyerRecord): void {
@@ -137,7 +142,7 @@ export function useSalesContracts() {
       return false;
     }
     activeBuyer.value = { ...selectBuyer.value };
-    void loadMoneyTypes();
+    void rows.steps.run(loadMoneyTypes);
     return true;
   }
 

@@ -73,6 +73,21 @@ describe('contract-approval detail', () => {
     expect(api.fileQueryInfoApi).toHaveBeenCalledWith({ fileCodes: ['D', 'I'] });
   });
 
+  it.each([
+    ['rejected', () => Promise.reject({ code: 500, message: 'Internal Server Error' }), '网络异常，请稍后重试'],
+    ['refused with msg', () => Promise.resolve({ code: 500, msg: '审批不存在', message: 'not found' }), '审批不存在'],
+    ['refused with message only', () => Promise.resolve({ code: 500, message: '审批不存在' }), '审批不存在'],
+    ['answered with no envelope', () => Promise.resolve('<html>502</html>'), '网络异常，请稍后重试'],
+  ])('a detail request %s leaves no record and says why; nothing measured', async (_how, answer, text) => {
+    api.getContractApproveInfoApi.mockImplementation(answer);
+    const { d, measure } = setup('ca4002');
+    await d.onLoad();
+    await vi.runAllTimersAsync();
+    expect(d.contractInfo.value).toBeNull();
+    expect(d.failure.value).toBe(text);
+    expect(measure).not.toHaveBeenCalled();
+  });
+
   it('after an action it goes back 1500 ms later and holds the actions', () => {
     const { d } = setup('ca4002');
     expect(d.reloadData()).toBe('keep');

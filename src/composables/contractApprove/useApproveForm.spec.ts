@@ -162,14 +162,22 @@ describe('contract-approval form: sending', () => {
     expect(api.checkCreateApi).not.toHaveBeenCalled();
   });
 
-  it('asks checkCreate with the budget number; a refusal shows its message', async () => {
+  it.each([
+    ['a refusal with both texts', '该合同编号已有审批中的合同审批', () => Promise.resolve({ code: 500, msg: 'x', message: '该合同编号已有审批中的合同审批' })],
+    ['a refusal with msg only', '编号重复', () => Promise.resolve({ code: 500, msg: '编号重复' })],
+    ['a refusal with no text', '网络异常，请稍后重试', () => Promise.resolve({ code: 500 })],
+    ['a body that is no envelope', '网络异常，请稍后重试', () => Promise.resolve('<html>502</html>')],
+    ['a rejection', '网络异常，请稍后重试', () => Promise.reject({ code: 500, message: 'Internal Server Error' })],
+  ])('asks checkCreate with the budget number; %s toasts "%s", sends nothing and lets the user try again', async (_how, text, answer) => {
     const f = await ready();
-    api.checkCreateApi.mockResolvedValueOnce({ code: 500, msg: 'x', message: '该合同编号已有审批中的合同审批' });
+    api.checkCreateApi.mockImplementationOnce(answer);
     await f.submit();
     expect(api.checkCreateApi).toHaveBeenCalledWith({ contractNo: 'EB-2', executeBudgetId: 'e2', projectId: 'p1' });
-    expect(toasts()).toEqual(['该合同编号已有审批中的合同审批']);
+    expect(toasts()).toEqual([text]);
     expect(api.addContractApproveApi).not.toHaveBeenCalled();
     expect(f.loading.value).toBe(false);
+    await f.submit();
+    expect(api.addContractApproveApi).toHaveBeenCalledTimes(1);
   });
 
   it('a registered number: cancel sends nothing and changes nothing; confirm sends "settlement"', async () => {
@@ -208,17 +216,19 @@ describe('contract-approval form: sending', () => {
     expect(nav.navigateBack).toHaveBeenCalledWith(1);
   });
 
-  it('a refused send shows msg, else message; a rejected one leaves no busy indicator or pending flag', async () => {
+  it('a refused send shows msg, else message, else the network text; a rejected one says so and leaves no busy indicator or pending flag', async () => {
     const f = await ready();
     api.addContractApproveApi.mockResolvedValueOnce({ code: 500, msg: '', message: '供应商不存在' });
     await f.submit();
-    expect(toasts()).toEqual(['供应商不存在']);
-    api.addContractApproveApi.mockRejectedValueOnce(new Error('offline'));
+    api.addContractApproveApi.mockResolvedValueOnce('<html>502</html>');
     await f.submit();
+    api.addContractApproveApi.mockRejectedValueOnce({ code: 502, message: 'Bad Gateway' });
+    await f.submit();
+    expect(toasts()).toEqual(['供应商不存在', '网络异常，请稍后重试', '网络异常，请稍后重试']);
     expect(busy.shown).toBe(0);
     expect(f.loading.value).toBe(false);
     await f.submit();
-    expect(api.addContractApproveApi).toHaveBeenCalledTimes(3);
+    expect(api.addContractApproveApi).toHaveBeenCalledTimes(4);
   });
 
   it('modify sends the whole record with its id and says "修改成功"', async () => {

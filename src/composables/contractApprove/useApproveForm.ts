@@ -4,7 +4,7 @@
  *
  * Sending is pending from the first tap through the checks, the number check, the settlement
  * question and the send, until the screen goes back after a success: a second tap on the way
- * creates nothing. A failure or a rejected call releases it.
+ * creates nothing. A failure or a rejected call says why and releases it.
  */
 import { reactive, ref, shallowRef, toRaw } from 'vue';
 import {
@@ -20,10 +20,10 @@ import {
   queryMoneyListApi,
   querySellersApi,
 } from '@/common/api';
-import { failureText, isOk, replyList } from '@/common/envelope';
+import { isOk, rejectionFailureText, replyFailureText, replyList } from '@/common/envelope';
 import { globalData } from '@/common/globalData';
 import { createLogger } from '@/common/logger';
-import type { CurrencyRecord, PagedList } from '@/common/types';
+import type { ApiResponse, CurrencyRecord, PagedList } from '@/common/types';
 import { t } from '@/locale';
 import { showModal, showToast } from '@/platform/ui';
 import { everyProjectChoice, type ProjectEntry, type ProjectsReply } from '@/composables/contract/projectOptions';
@@ -153,9 +153,16 @@ export function useApproveForm(contractApproveId: string) {
       void showToast({ title: problem, icon: 'none' });
       return;
     }
-    const check = await checkCreateApi<CheckCreateReply>(checkCreateBody(formData));
+    let check: ApiResponse<CheckCreateReply>;
+    try {
+      check = await checkCreateApi<CheckCreateReply>(checkCreateBody(formData));
+    } catch (e) {
+      log.warn('number check failed', e);
+      void showToast({ title: rejectionFailureText(e), icon: 'none' });
+      return;
+    }
     if (!isOk(check)) {
-      void showToast({ title: failureText(check, 'messageOnly'), icon: 'none' });
+      void showToast({ title: replyFailureText(check, 'messageFirst'), icon: 'none' });
       return;
     }
     if (check?.data?.isNeedChoose === true) {
@@ -165,9 +172,16 @@ export function useApproveForm(contractApproveId: string) {
     } else formData.contractFlag = 'normal';
     const modifying = !!formData.contractApproveId;
     const body = structuredClone(toRaw(formData));
-    const res = await withBusy(() => (modifying ? modifyContractApproveApi(body) : addContractApproveApi(body)));
+    let res: ApiResponse<unknown>;
+    try {
+      res = await withBusy(() => (modifying ? modifyContractApproveApi(body) : addContractApproveApi(body)));
+    } catch (e) {
+      log.warn('submission failed', e);
+      void showToast({ title: rejectionFailureText(e), icon: 'none' });
+      return;
+    }
     if (!isOk(res)) {
-      void showToast({ title: failureText(res), icon: 'none' });
+      void showToast({ title: replyFailureText(res), icon: 'none' });
       return;
     }
     void showToast({ title: t(modifying ? 'modifySuccess' : 'submitSuccess'), icon: 'none' });

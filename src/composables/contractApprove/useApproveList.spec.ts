@@ -116,3 +116,38 @@ describe('contract-approval list: show', () => {
     expect(nav.navigateTo).toHaveBeenLastCalledWith('/pages/contract/details/approveDetail', { contractApproveId: 'ca2' });
   });
 });
+
+describe('contract-approval list: the project entries fail or are on their way', () => {
+  const shown = (s: ReturnType<typeof setup>) => ({ state: s.state.value, error: s.error.value, settling: s.settling.value });
+
+  it.each([
+    ['rejected', '网络异常，请稍后重试', () => Promise.reject({ code: 500, message: 'Internal Server Error' })],
+    ['refused with msg', '项目服务繁忙', () => Promise.resolve({ code: 500, msg: '项目服务繁忙' })],
+    ['answered with no envelope', '网络异常，请稍后重试', () => Promise.resolve('<html>502</html>')],
+  ])('%s: "%s" in place of the rows, no list request; the next show asks again', async (_how, text, answer) => {
+    api.getCollectionProjectsApi.mockImplementationOnce(answer);
+    const s = setup();
+    await s.onShow();
+    expect(shown(s)).toEqual({ state: 'error', error: text, settling: false });
+    expect(api.queryContractApproveApi).not.toHaveBeenCalled();
+    await s.onShow();
+    expect(shown(s)).toEqual({ state: 'done', error: '', settling: false });
+    expect(s.list.value).toHaveLength(10);
+  });
+
+  it('calls nothing empty before the first rows answer, while the entries are on their way too', async () => {
+    let entries!: (v: unknown) => void;
+    let rows!: (v: unknown) => void;
+    api.getCollectionProjectsApi.mockReturnValueOnce(new Promise((r) => (entries = r)));
+    api.queryContractApproveApi.mockReturnValueOnce(new Promise((r) => (rows = r)));
+    const s = setup();
+    expect(s.settling.value).toBe(true);
+    const done = s.onShow();
+    entries({ code: 200, data: projects });
+    await vi.waitFor(() => expect(api.queryContractApproveApi).toHaveBeenCalled());
+    expect(s.settling.value).toBe(true);
+    rows({ code: 200, data: { list: [], pages: 0 } });
+    await done;
+    expect(shown(s)).toEqual({ state: 'done', error: '', settling: false });
+  });
+});

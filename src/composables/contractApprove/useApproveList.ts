@@ -7,10 +7,11 @@ import { ref, shallowRef } from 'vue';
 import { getCollectionProjectsApi, queryContractApproveApi, queryContractLabelApi, queryFieldListApi } from '@/common/api';
 import { replyList } from '@/common/envelope';
 import { globalData } from '@/common/globalData';
-import type { PagedList } from '@/common/types';
+import type { ApiResponse, PagedList } from '@/common/types';
 import { t } from '@/locale';
 import { navigateTo } from '@/platform/nav';
 import { ROUTES } from '@/router/screens';
+import { accepted, useListSteps } from '@/composables/contract/contractList';
 import { settleActiveProject, type ProjectEntry, type ProjectsReply } from '@/composables/contract/projectOptions';
 import { usePagedQuery } from '../usePagedQuery';
 import { approveEntries, approveScopeOf, initialApproveQuery, type ApproveQuery, type ApproveSelectType } from './listQuery';
@@ -19,10 +20,14 @@ import type { ContractApprovalRecord, FieldOption, LabelOption } from './types';
 const OPTIONS_PAGE = 500;
 
 export function useApproveList() {
+  const steps = useListSteps();
   const rows = usePagedQuery<ApproveQuery, ContractApprovalRecord>({
     initial: initialApproveQuery,
     busy: false,
-    fetch: (q) => queryContractApproveApi<PagedList<ContractApprovalRecord>>(q),
+    fetch: (q) => {
+      steps.clearFailure();
+      return queryContractApproveApi<PagedList<ContractApprovalRecord>>(q);
+    },
   });
   const { queryParams } = rows;
   const projectList = shallowRef<ProjectEntry[]>([]);
@@ -39,7 +44,14 @@ export function useApproveList() {
 
   async function loadEntries(): Promise<void> {
     const mine = ++entriesSeq;
-    const reply = await getCollectionProjectsApi<ProjectsReply>();
+    let reply: ApiResponse<ProjectsReply>;
+    try {
+      reply = accepted(await getCollectionProjectsApi<ProjectsReply>());
+    } catch (e) {
+      // A later show asks again: only its failure counts.
+      if (mine === entriesSeq) throw e;
+      return;
+    }
     const entries = await approveEntries(reply?.data, t('all'));
     // A later show rebuilt them meanwhile.
     if (mine !== entriesSeq) return;
@@ -52,8 +64,9 @@ export function useApproveList() {
   /** Every show: rows emptied at page 1, then entries, specialties and labels together. */
   async function onShow(): Promise<void> {
     rows.clear();
+    steps.clearFailure();
     await Promise.all([
-      loadEntries(),
+      steps.run(loadEntries),
       queryFieldListApi({ pageSize: OPTIONS_PAGE }).then((r) => (fieldListOptions.value = replyList<FieldOption>(r))),
       queryContractLabelApi({ bizType: 'contractApprove' }).then((r) => (labelListOptions.value = replyList<LabelOption>(r))),
     ]);
@@ -90,6 +103,7 @@ export function useApproveList() {
 
   return {
     ...rows,
+    ...steps.over(rows),
     projectList,
     activeProject,
     fieldListOptions,
