@@ -41,4 +41,12 @@ describe('progress records of every area', () => {
     ]);
     expect(returnsOf(steps)).toEqual([['退回', '发起人']]);
   });
+
+  it('a payment revoked by its applicant records no return', async () => {
+    const approver = await tokenOf('approver');
+    expect((await call(approver, '/paymentApprove/applicantWithdraw', { paymentApproveId: 'pa3005' })).code).toBe(200);
+    const steps = (await call(approver, '/paymentApprove/getOperateRecord', { paymentApproveId: 'pa3005' })).data.list as Step[];
+    expect(steps.at(-1)).toMatchObject({ content: '撤销', isPass: 'yes' });
+    expect(returnsOf(steps)).toEqual([]);
+  });
 });
