@@ -16,15 +16,22 @@ const children: ChildProcess[] = [
   spawn(bin('vite'), ['--host', '127.0.0.1', '--port', appPort, '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'], env, detached: true }),
 ];
 
+// Every seeded login: an approval flow needs its second person (approver, cashier) to pass or return it.
+const loginRows = () => {
+  const width = (pick: (u: (typeof USERS)[number]) => string, head: string) => Math.max(head.length, ...USERS.map((u) => pick(u).length)) + 3;
+  const userW = width((u) => u.userName, 'user name');
+  const passW = width((u) => u.password, 'password');
+  const row = (user: string, password: string, role: string) => `    ${user.padEnd(userW)}${password.padEnd(passW)}${role}`;
+  return [row('user name', 'password', 'role'), ...USERS.map((u) => row(u.userName, u.password, `${u.name}, ${u.role}`))].join('\n');
+};
+
 const banner = setTimeout(() => {
   console.log(`
   Velmora is running:  http://127.0.0.1:${appPort}/
   (open it in a phone-sized window, or your browser's device mode)
 
-  Demo login
-    user name:   ${USERS[0].userName}
-    password:    ${USERS[0].password}
-    image code:  ${DEMO_IMAGE_CODE}
+  Logins (the first is the demo login; the image code is ${DEMO_IMAGE_CODE} for every one)
+${loginRows()}
 
   Press Ctrl+C to stop.
 `);

@@ -2,7 +2,7 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
-import type { Ctx, Fault, LoggedRequest, SeedUser, StoredFile } from './context';
+import { splitFileName, wholeFileName, type Ctx, type Fault, type LoggedRequest, type SeedUser, type StoredFile } from './context';
 import { USERS, DEMO_IMAGE_CODE } from './fixtures/users';
 import { registerCore } from './routes/core';
 import { AREAS } from './routes';
@@ -34,10 +34,6 @@ const MIME: Record<string, string> = {
   mov: 'video/quicktime',
   webm: 'video/webm',
 };
-
-export function extOf(name: string): string {
-  return (name.split('.').pop() ?? '').toLowerCase();
-}
 
 export interface ServerOptions {
   logger?: boolean;
@@ -89,15 +85,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<{ app: Fast
     },
     addFile(name, body, type, code) {
       const fileCode = code ?? `F${randomBytes(6).toString('hex')}`;
-      const ext = extOf(name);
-      const f: StoredFile = { fileCode, fileName: name, fileType: type ?? ext, body, mime: MIME[ext] ?? 'application/octet-stream' };
+      const { fileName, fileType } = splitFileName(name, type);
+      const f: StoredFile = { fileCode, fileName, fileType, body, mime: MIME[fileType.toLowerCase()] ?? 'application/octet-stream' };
       ctx.files.set(fileCode, f);
       return f;
     },
     fileUrl(f, req) {
       // Addressed through the host the app used (the dev proxy keeps it), so files stay same-origin.
       const host = req?.headers['x-forwarded-host'] ?? req?.headers.host ?? '127.0.0.1:3900';
-      return `http://${host}/files/${f.fileCode}/${encodeURIComponent(f.fileName)}`;
+      // Ends in "." + the type: the app picks its viewer by the address's extension.
+      return `http://${host}/files/${f.fileCode}/${encodeURIComponent(wholeFileName(f))}`;
     },
     nextId(prefix = 'id') {
       counter += 1;

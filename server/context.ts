@@ -67,7 +67,7 @@ export interface Ctx {
   reset(): void;
   /** The user behind the request's token, or null. */
   userOf(req: FastifyRequest): SeedUser | null;
-  /** Stores a file and returns its record. */
+  /** Stores a file under its whole name (extension included) and returns its record. */
   addFile(name: string, body: Buffer, type?: string, code?: string): StoredFile;
   /** Public address of a stored file, as `filePath` gives it, on the host the request came through. */
   fileUrl(f: StoredFile, req?: FastifyRequest): string;
@@ -76,10 +76,33 @@ export interface Ctx {
 
 export interface StoredFile {
   fileCode: string;
+  /** The name without its extension, as `/file/queryInfo` answers it. */
   fileName: string;
+  /** The extension, without the dot; empty for a name that has none. */
   fileType: string;
   body: Buffer | null; // null: the address answers 404
   mime: string;
 }
+
+/**
+ * Splits a whole file name into its name and its extension. A given type is the
+ * extension: it is cut off the name only where the name ends with it.
+ */
+export function splitFileName(name: string, type?: string): { fileName: string; fileType: string } {
+  if (type !== undefined) {
+    const suffix = `.${type}`;
+    const cut = type !== '' && name.toLowerCase().endsWith(suffix.toLowerCase());
+    return { fileName: cut ? name.slice(0, -suffix.length) : name, fileType: type };
+  }
+  const dot = name.lastIndexOf('.');
+  if (dot <= 0 || dot === name.length - 1) return { fileName: name, fileType: '' };
+  return { fileName: name.slice(0, dot), fileType: name.slice(dot + 1).toLowerCase() };
+}
+
+/** A stored file's whole name: its name, "." and its type (as its address and a check-list note give it). */
+export const wholeFileName = (f: Pick<StoredFile, 'fileName' | 'fileType'>): string => (f.fileType ? `${f.fileName}.${f.fileType}` : f.fileName);
+
+/** A progress step's result, as every area's record answers it: "no" for a step that returned the approval. */
+export type PassMark = 'yes' | 'no';
 
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown;

@@ -25,9 +25,14 @@ test.describe('purchase contracts', () => {
   test('filter, page 3, pass an audit in place, open the detail, back to page 1', async ({ page, request }) => {
     await loginAs(page, request);
     await page.goto('/pages/contract/purchaseContract');
-    // The first project by pinyin lists a currency without contracts first: its greyed tab is chosen all the same.
+    // The first project by pinyin, on its first currency.
     await expect(page.getByTestId('project-select')).toContainText('安亭研发中心');
-    await expect(page.locator('.list-tabs__tab--on.list-tabs__tab--off')).toHaveText('人民币');
+    await expect(page.locator('.list-tabs__tab--on')).toHaveText('人民币');
+    await expect(page.getByTestId('contract-card').first()).toBeVisible();
+    // A project that lists a currency without contracts first: its greyed tab is chosen all the same.
+    await page.getByTestId('project-select').locator('.vkt-select__field').click();
+    await page.locator('.vkt-select-entry', { hasText: '北辰数据中心' }).click();
+    await expect(page.locator('.list-tabs__tab--on.list-tabs__tab--off')).toHaveText('欧元');
     await expect(page.getByText('暂无数据')).toBeVisible();
 
     // The project with four pages of contracts.

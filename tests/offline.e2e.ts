@@ -32,11 +32,12 @@ test.describe('offline mode from the "my" tab', () => {
     expect(new Set(statuses)).toEqual(new Set(['init', 'inProgress']));
     expect(log.filter((r) => r.path === '/testCheckList/getCheckListContent')).toHaveLength(statuses.length);
 
-    const infos = await offlineList<StoredFileInfo>(page, 'offlineFileInfos');
+    const infos = await offlineList<StoredFileInfo & { fileType: string }>(page, 'offlineFileInfos');
     expect(infos.length).toBeGreaterThan(2);
     const missing = infos.find((f) => f.fileCode === 'fc-photo-404')!;
     expect(missing.filePath).toMatch(/^http:\/\/.*\/files\/fc-photo-404\//);
-    for (const f of infos.filter((x) => x !== missing)) expect(f.filePath).toMatch(/^local\//);
+    // A local copy keeps its extension, which the preview picks its viewer by.
+    for (const f of infos.filter((x) => x !== missing)) expect(f.filePath).toMatch(new RegExp(`^local/.*/${f.fileName}\\.${f.fileType}$`));
 
     // Leaving with nothing queued asks once and turns offline mode off.
     await entry(page, 'downloadDataAgain').click();

@@ -82,7 +82,8 @@ test.describe('custom approval workflows', () => {
     chooser = page.waitForEvent('filechooser');
     await field(page, 'docs').getByText('上传文件').click();
     await (await chooser).setFiles({ name: '行程.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') });
-    await expect(field(page, 'docs').locator('.wf-input__file-name')).toHaveText('行程.pdf');
+    // The form names a file as the back-end does, without its extension; the detail adds it.
+    await expect(field(page, 'docs').locator('.wf-input__file-name')).toHaveText('行程');
 
     // The table starts with its two fixed rows and grows to four at most.
     const table = field(page, 'costs');
@@ -123,7 +124,7 @@ test.describe('custom approval workflows', () => {
     await expect(detail.locator('[data-field=week] .wf-detail__value')).toHaveText('-');
     await expect(detail.locator('[data-field=internalNote]')).toHaveCount(0);
     await expect(detail.locator('[data-field=photos] img')).toHaveCount(1);
-    await expect(detail.locator('[data-field=docs] .wf-detail__file')).toHaveText('行程.pdf.pdf');
+    await expect(detail.locator('[data-field=docs] .wf-detail__file')).toHaveText('行程.pdf');
     await expect(detail.locator('[data-field=costs] .wf-detail__card')).toHaveCount(4);
     await expect(detail.locator('[data-field=costs] [data-card="0"]')).toContainText('费用项目：高铁');
     await page.locator('.header-plus__back').last().click();

@@ -4,7 +4,7 @@
  * approval's status; every right is checked here against the caller's ids.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ok, type Ctx, type SeedUser, type StoredFile } from '../context';
+import { ok, splitFileName, type Ctx, type SeedUser, type StoredFile } from '../context';
 import { PROJECTS } from '../fixtures/projects';
 import { seedChecklistDb, type CheckListRow } from '../fixtures/checklist';
 import { samplePdf, samplePng, sampleText } from '../fixtures/sampleFiles';
@@ -54,9 +54,7 @@ function folderOf(path: string): string {
   return path.split('/').slice(0, -1).join('/');
 }
 
-function extOf(name: string): string {
-  return (name.split('.').pop() ?? '').toLowerCase();
-}
+const extOf = (name: string): string => splitFileName(name).fileType;
 
 function bodyFor(name: string): Buffer {
   const ext = extOf(name);
@@ -72,8 +70,8 @@ function bodyFor(name: string): Buffer {
  */
 const CHECK_LISTS: ReadonlyMap<string, CheckListRow> = (() => {
   const files = new Map<string, StoredFile>();
-  const addFile = (fileName: string, body: Buffer, type?: string, code?: string): StoredFile => {
-    const f: StoredFile = { fileCode: code ?? fileName, fileName, fileType: type ?? '', body, mime: '' };
+  const addFile = (name: string, body: Buffer, type?: string, code?: string): StoredFile => {
+    const f: StoredFile = { fileCode: code ?? name, ...splitFileName(name, type), body, mime: '' };
     files.set(f.fileCode, f);
     return f;
   };
@@ -102,7 +100,7 @@ export function registerApproval(app: FastifyInstance, ctx: Ctx): void {
         ctx.addFile(name, bodyFor(name), k.ext, subFileCode(f.fileId, k.suffix));
       }
     }
-    for (const [key, m] of Object.entries(MARK_FILES)) ctx.addFile(m.fileName, bodyFor(m.fileName), extOf(m.fileName), key);
+    for (const [key, m] of Object.entries(MARK_FILES)) ctx.addFile(m.fileName, bodyFor(m.fileName), undefined, key);
   });
 
   const user = (req: FastifyRequest): SeedUser => ctx.userOf(req)!;

@@ -110,6 +110,7 @@ export function registerCore(app: FastifyInstance, ctx: Ctx): void {
     const name = fields.fileName || fields.name || file.name || 'file';
     // The type it is served with comes from its extension, never from what the client claimed.
     const stored = ctx.addFile(name, file.body, undefined, undefined);
+    // As in `/file/queryInfo`: the name without its extension.
     return ok({ fileCode: stored.fileCode, fileName: stored.fileName });
   });
 

@@ -273,7 +273,7 @@ export function registerPayment(app: FastifyInstance, ctx: Ctx): void {
     a.status = 'withdrawn';
     a.node = -1;
     a.curNodeApprovers = '';
-    addStep(a, '发起', '撤销', 'no');
+    addStep(a, '发起', '撤销', 'yes');
     return ok();
   });
 

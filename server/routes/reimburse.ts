@@ -89,8 +89,7 @@ export function registerReimburse(app: FastifyInstance, ctx: Ctx): void {
     resetReimbursements();
     for (const f of ROW_FILES) {
       const body = f.type === 'png' ? samplePng(48, 32, [240, 160, 60]) : samplePdf(f.name);
-      const stored = ctx.addFile(`${f.name}.${f.type}`, body, f.type, f.code);
-      stored.fileName = f.name;
+      ctx.addFile(`${f.name}.${f.type}`, body, f.type, f.code);
     }
   });
 

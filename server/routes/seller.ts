@@ -4,7 +4,7 @@
  * account's password reset, and the seller instances of the workflow-node registry.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ok, type Ctx } from '../context';
+import { ok, type Ctx, type PassMark } from '../context';
 import { PERMISSIONS, type PermissionNodeSeed } from '../fixtures/home';
 import { samplePdf, samplePng } from '../fixtures/sampleFiles';
 import { textIn } from '../stores/paging';
@@ -96,7 +96,7 @@ function formValues(b: Body, ctx: Ctx): string | Partial<SellerSeed> {
   };
 }
 
-function step(curNodeName: string, content: string, isPass: boolean, extra: Partial<SellerStep>, ctx: Ctx): SellerStep {
+function step(curNodeName: string, content: string, isPass: PassMark, extra: Partial<SellerStep>, ctx: Ctx): SellerStep {
   return {
     id: ctx.nextId('srec'),
     curNodeName,
@@ -142,7 +142,7 @@ export function registerSeller(app: FastifyInstance, ctx: Ctx): void {
       currentNodeApproverName: ctx.users.find((u) => u.userId === FIRST_APPROVER)?.name ?? '',
       createTime: now(),
     } as SellerSeed);
-    stepsOf(s.sellerId).push(step('发起人', '提交', true, {}, ctx));
+    stepsOf(s.sellerId).push(step('发起人', '提交', 'yes', {}, ctx));
     addInstance('seller', instanceOf(s));
     return ok();
   });
@@ -162,7 +162,7 @@ export function registerSeller(app: FastifyInstance, ctx: Ctx): void {
       Object.assign(s, { status: 'ing', currentNodeApprover: FIRST_APPROVER, lastNodeApprover: '' });
       s.currentNodeApproverName = ctx.users.find((u) => u.userId === FIRST_APPROVER)?.name ?? '';
     }
-    stepsOf(s.sellerId).push(step('发起人', resubmit ? '重新提交' : '修改', true, {}, ctx));
+    stepsOf(s.sellerId).push(step('发起人', resubmit ? '重新提交' : '修改', 'yes', {}, ctx));
     return ok();
   });
 
@@ -181,7 +181,7 @@ export function registerSeller(app: FastifyInstance, ctx: Ctx): void {
     if (!s) return refuse('卖方不存在');
     if (s.status !== 'ing' || !s.creator.split(',').includes(me(req))) return refuse('当前不能撤销');
     Object.assign(s, { status: 'revoked', currentNodeApprover: '', currentNodeApproverName: '' });
-    stepsOf(s.sellerId).push(step('发起人', '撤销', false, {}, ctx));
+    stepsOf(s.sellerId).push(step('发起人', '撤销', 'yes', {}, ctx));
     return ok();
   });
 
@@ -192,7 +192,7 @@ export function registerSeller(app: FastifyInstance, ctx: Ctx): void {
     if (!['ing', 'refund'].includes(s.status) || s.lastNodeApprover !== user) return refuse('当前不能撤回');
     Object.assign(s, { status: 'ing', currentNodeApprover: user, lastNodeApprover: '' });
     s.currentNodeApproverName = ctx.users.find((u) => u.userId === user)?.name ?? '';
-    stepsOf(s.sellerId).push(step('采购经理', '撤回', false, {}, ctx));
+    stepsOf(s.sellerId).push(step('采购经理', '撤回', 'yes', {}, ctx));
     return ok();
   });
 
@@ -210,7 +210,7 @@ export function registerSeller(app: FastifyInstance, ctx: Ctx): void {
     if (back && !textIn(b, 'approveOpinion')) return refuse('请输入审批意见');
     const files = (b.approveFile ?? {}) as { imageList?: unknown; fileList?: unknown };
     stepsOf(s.sellerId).push(
-      step('采购经理', back ? '退回' : '通过', !back, {
+      step('采购经理', back ? '退回' : '通过', back ? 'no' : 'yes', {
         backNodeName: back ? node!.nodeName : '',
         comment: textIn(b, 'approveOpinion'),
         approveFile: { imageList: codes(files.imageList), fileList: codes(files.fileList) },

@@ -90,7 +90,7 @@ describe('fake back-end: execution budgets', () => {
     const exp = (moneyType: string, postscriptType = 'project') => call(t, '/executeBudget/queryExport', { postscriptType, projectId: 'project2004', moneyType });
     const served = (await exp('CNY')).data.fileCode;
     const info = await call(t, '/file/queryInfo', { fileCodes: [served] });
-    expect(info.data.fileInfos[0].fileName).toMatch(/\.pdf$/);
+    expect(info.data.fileInfos[0]).toMatchObject({ fileType: 'pdf', filePath: expect.stringMatching(/\.pdf$/) });
     const gone = (await exp('USD')).data.fileCode;
     expect((await call(t, '/file/queryInfo', { fileCodes: [gone] })).data.fileInfos).toEqual([]);
     expect((await exp('USD', 'tax')).data).toEqual({});

@@ -71,7 +71,7 @@ describe('fake back-end: workflows', () => {
     const back = await call(approver, '/workflow/approve', { instanceId: 'wi7101', approveResult: 'back', backNodeCode: 'start', approveOpinion: '补充', approveFile: { imageList: ['wfImg01'], fileList: [] } });
     expect(back.code).toBe(200);
     const records = (await call(demo, '/workflow/progressRecord', { applyNo: 'WF-2026-0101' })).data.list;
-    expect(records.at(-1)).toMatchObject({ isPass: false, backNodeName: '发起人', approveFile: { imageList: ['wfImg01'] } });
+    expect(records.at(-1)).toMatchObject({ isPass: 'no', backNodeName: '发起人', approveFile: { imageList: ['wfImg01'] } });
     expect((await call(approver, '/workflow/withdraw', { instanceId: 'wi7101' })).code).toBe(200);
     expect((await call(demo, '/workflow/queryInstanceInfo', { instanceId: 'wi7101' })).data.status).toBe('ing');
   });

@@ -256,7 +256,7 @@ export function registerWorkflow(app: FastifyInstance, ctx: Ctx): void {
       id: ctx.nextId('rec'),
       curNodeName: WORKFLOW_NODES[1].nodeName,
       content: back ? '退回' : '通过',
-      isPass: !back,
+      isPass: back ? 'no' : 'yes',
       backNodeName: back ? backNode!.nodeName : '',
       comment: textIn(b, 'approveOpinion'),
       createTime: new Date().toISOString().replace('T', ' ').slice(0, 19),

@@ -3,7 +3,8 @@
  * (`resetContracts`); other areas (to-do list, payment approvals) read them through the accessors.
  *
  * Seed shape: project2001 holds 78 CNY purchase contracts (four pages of 20) and a few in USD;
- * project2002 lists EUR first without any contract (a disabled first tab); the own company
+ * project2002 lists EUR first without any contract (a disabled first tab); project2005, the first
+ * project by pinyin (where the list opens), holds a few in CNY and USD; the own company
  * sc5001 holds 45 CNY sales contracts, sc5003 lists CNY first without any.
  */
 import { BUYERS, buyerById } from './buyers';
@@ -198,6 +199,8 @@ function drafts(): Draft[] {
   add('sales', 'project2002', 'USD', 3, 'sc5001');
   add('sales', 'project2002', 'CNY', 5, 'sc5002');
   add('sales', 'project2003', 'USD', 2, 'sc5003');
+  // Last, so that the ids and numbers above stay as the other areas name them.
+  add('purchase', 'project2005', 'CNY', 6);
   return out;
 }
 

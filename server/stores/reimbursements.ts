@@ -87,6 +87,10 @@ export const CODES: Record<string, Array<{ typeCode: string; typeName: string }>
     { typeCode: 'CN02', typeName: '材料费' },
   ],
   'project2004/USD': [{ typeCode: 'CU01', typeName: '境外差旅' }],
+  'project2005/CNY': [
+    { typeCode: 'AT01', typeName: '差旅费' },
+    { typeCode: 'AT02', typeName: '实验耗材' },
+  ],
   'project2006/CNY': [{ typeCode: 'XH01', typeName: '施工杂费' }],
   'project2006/USD': [{ typeCode: 'XU01', typeName: '进口配件' }],
 };
@@ -126,6 +130,12 @@ const row = (detailId: string, over: Partial<ReimburseRowSeed>): ReimburseRowSee
   ...over,
 });
 
+/** The return that put a seeded reimbursement in its returned status, so its record shows it. */
+const SEED_RETURNS: Record<string, { node: string; comment: string }> = {
+  returned: { node: STAGES.approving.node, comment: '请补充票据' },
+  returnedByCashier: { node: STAGES.toCashierConfirm.node, comment: '票据模糊，请重新上传' },
+};
+
 function seed(
   reimburseId: string,
   status: string,
@@ -133,6 +143,8 @@ function seed(
 ): ReimburseSeed {
   const stage = STAGES[status];
   const submitted = step('发起人', '提交', 'yes', {}, '2026-12-01 09:00:00');
+  const back = SEED_RETURNS[status];
+  const returned = back && step(back.node, '退回', 'no', { backNodeName: START.nodeName, comment: back.comment }, '2026-12-02 10:30:00');
   return {
     reimburseId,
     instanceId: `ri${reimburseId.slice(1)}`,
@@ -146,7 +158,7 @@ function seed(
     lastStage: '',
     handledBy: [],
     createTime: '2026-12-01 09:00:00',
-    steps: [submitted],
+    steps: returned ? [submitted, returned] : [submitted],
     ...over,
   };
 }
@@ -203,6 +215,31 @@ function seeds(): ReimburseSeed[] {
     }),
     // Near-miss ids: no one of the seeded users takes part in it.
     seed('r008', 'approving', { creator: 'u10011', curNodeApprovers: 'u10021,u1003', lastNodeApprover: 'u10022', reimburseDetails: [row('d081', {})] }),
+    // The first project by pinyin, where the list opens.
+    seed('r009', 'approving', {
+      projectId: 'project2005',
+      business: '安亭实验室耗材采购',
+      reimburseDetails: [
+        row('d091', { reimburseTypeCode: 'AT02', detail: '试剂与量杯', reimburseAmount: 268, invoiceType: 'ORDINARY_INVOICE', fileId: '' }),
+        row('d092', { reimburseTypeCode: 'AT01', detail: '往返安亭打车', reimburseAmount: 76.4 }),
+      ],
+    }),
+    seed('r010', 'returned', {
+      projectId: 'project2005',
+      lastNodeApprover: APPROVER,
+      lastStage: 'approving',
+      handledBy: [APPROVER],
+      business: '安亭设备调试差旅',
+      reimburseDetails: [row('d101', { reimburseTypeCode: 'AT01', detail: '调试期间住宿', reimburseAmount: 460, fileId: 'RF-hotel' })],
+    }),
+    seed('r011', 'finishReimburse', {
+      projectId: 'project2005',
+      lastNodeApprover: CASHIER,
+      lastStage: 'reimbursing',
+      handledBy: [APPROVER, CASHIER],
+      business: '安亭样品快递费',
+      reimburseDetails: [row('d111', { reimburseTypeCode: 'AT01', detail: '样品寄送', reimburseAmount: 35, paymentMethod: 'cash', fileId: '' })],
+    }),
   ];
 }
 

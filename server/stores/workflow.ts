@@ -3,6 +3,7 @@
  * form values, state and progress record. The home area reads it for the
  * instance lookups of notices.
  */
+import type { PassMark } from '../context';
 import { addInstance, fillArea, type WorkflowInstanceEntry } from './workflowNodes';
 import { APPLICATIONS, MODULE_FORMS, type ApplicationSeed, type FieldSeed, type ParamSeed } from '../fixtures/workflow';
 
@@ -15,7 +16,7 @@ export interface RecordSeed {
   id: string;
   curNodeName: string;
   content: string;
-  isPass: boolean;
+  isPass: PassMark;
   backNodeName: string;
   comment: string;
   createTime: string;
@@ -53,7 +54,7 @@ export function paramsOf(fields: FieldSeed[], values: ApplicationSeed['values'])
 const noFiles = (): ApproveFileSeed => ({ imageList: [], fileList: [] });
 
 export function startRecord(time: string): RecordSeed {
-  return { id: `r-${time}`, curNodeName: '发起人', content: '发起申请', isPass: true, backNodeName: '', comment: '', createTime: time, approveFile: noFiles() };
+  return { id: `r-${time}`, curNodeName: '发起人', content: '发起申请', isPass: 'yes', backNodeName: '', comment: '', createTime: time, approveFile: noFiles() };
 }
 
 function seededRecords(a: ApplicationSeed): RecordSeed[] {
@@ -63,7 +64,7 @@ function seededRecords(a: ApplicationSeed): RecordSeed[] {
       id: `${a.instanceId}-back`,
       curNodeName: '部门负责人审批',
       content: '退回',
-      isPass: false,
+      isPass: 'no',
       backNodeName: '发起人',
       comment: '请补充票据',
       createTime: '2026-12-20 09:00:00',

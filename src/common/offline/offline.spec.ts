@@ -389,7 +389,7 @@ describe('download', () => {
       '/testCheckList/getUserSignature': () => ({ code: 200, data: { fileCode: 'SIG' } }),
       '/file/queryInfo': (b) => ({
         code: 200,
-        data: { fileInfos: (b.fileCodes as string[]).map((c) => ({ fileCode: c, fileName: `${c}.jpg`, fileType: 'jpg', filePath: `http://h/files/${c}/${c}.jpg` })) },
+        data: { fileInfos: (b.fileCodes as string[]).map((c) => ({ fileCode: c, fileName: c, fileType: 'jpg', filePath: `http://h/files/${c}/${c}.jpg` })) },
       }),
       '/cooperateCompany/getCompanyList': () => ({ code: 200, data: { list: [{ companyId: 'c1', companyName: '总包' }] } }),
     });

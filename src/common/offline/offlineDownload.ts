@@ -144,7 +144,8 @@ export async function downloadAttachments(
 ): Promise<FileInfo[]> {
   let ended = 0;
   return eachLimited(infos, PARALLEL_DOWNLOADS, async (info) => {
-    const local = info?.filePath ? await download(info.filePath, info.fileName) : null;
+    // Saved under the whole name: the extension is what the preview picks its viewer by.
+    const local = info?.filePath ? await download(info.filePath, info.fileType ? `${info.fileName}.${info.fileType}` : info.fileName) : null;
     if (!local && info) log.warn('attachment kept at its remote path', { fileCode: info.fileCode, fileName: info.fileName });
     ended += 1;
     onEnded(ended, infos.length);
