@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendLog, loginAs, resetBackend } from './helpers';
+import { BACKEND, backendLog, loginAs, resetBackend, setFault, wheelToEnd } from './helpers';
 import { loginDemo, makePhoto } from './widgetHelpers';
 
 test.beforeEach(async ({ request }) => {
@@ -161,6 +161,53 @@ test.describe('custom approval workflows', () => {
     await expect(page.locator('.wf-list .wf-row')).toHaveCount(0);
     const approve = (await backendLog(request)).find((r) => r.path === '/workflow/approve');
     expect(approve?.body).toMatchObject({ instanceId: 'wi7107', approveResult: 'back', backNodeCode: 'start', approveOpinion: '请补充行程' });
+  });
+
+  test('a refused later page keeps the rows with their lines and is not asked again until the user scrolls', async ({ page, request }) => {
+    const { token } = await loginAs(page, request, 'demo');
+    // 25 leave applications: a second page to scroll to.
+    const call = async (path: string, data: unknown) => (await request.post(`${BACKEND}/tqApi${path}`, { headers: { token }, data })).json();
+    const stored = await call('/workflow/queryApplyDetail', { instanceId: 'wi7108' });
+    for (let n = 0; n < 24; n++) expect(await call('/workflow/otherStart', { moduleId: 'm01', formParamList: stored.data.formParamList })).toMatchObject({ code: 200 });
+
+    await page.goto(`/pages/other/approvalIndex?moduleId=m01&moduleName=${encodeURIComponent('请假')}`);
+    const rows = page.locator('.wf-list .wf-row');
+    const lines = rows.first().locator('.wf-row__line');
+    await expect(rows).toHaveCount(20);
+    await expect(lines).toHaveCount(5);
+
+    await setFault(request, { path: '/workflow/queryApplyList', kind: 'code', code: 500 });
+    const from = (await backendLog(request)).length;
+    const pageRequests = async () => (await backendLog(request)).slice(from).filter((r) => r.path === '/workflow/queryApplyList').length;
+    await wheelToEnd(page, page.locator('ion-content.wf-list'));
+    await expect(page.getByRole('alert')).toHaveText('网络异常，请稍后重试');
+    await expect.poll(pageRequests).toBe(1);
+    await expect(lines).toHaveCount(5);
+    await expect(rows.last().locator('[data-field=leaveDays]')).toHaveText('请假天数：3');
+
+    // For 3 s without input (real waits: what is tested is that nothing is sent meanwhile) the list
+    // asks at most once more, even while it moves by itself as a browser scrolls a list that changed
+    // length (here: set from a script, no input).
+    const content = page.locator('ion-content.wf-list');
+    for (let n = 0; n < 5; n++) {
+      await content.evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const s = await el.getScrollElement();
+        s.scrollTo(0, s.scrollTop - 300);
+        await new Promise(requestAnimationFrame);
+        s.scrollTo(0, s.scrollHeight);
+      });
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(1500);
+    expect(await pageRequests()).toBeLessThanOrEqual(2);
+    await expect(rows).toHaveCount(20);
+    await expect(lines).toHaveCount(5);
+
+    // The back-end answers again: the user's next scroll brings page 2.
+    await request.post(`${BACKEND}/__test/faults/clear`);
+    await wheelToEnd(page, content);
+    await expect(rows).toHaveCount(25);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
   test('a form with one project field narrows its currencies to the chosen project', async ({ page, request }) => {
