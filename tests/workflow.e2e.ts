@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { BACKEND, backendLog, loginAs, resetBackend, setFault, wheelToEnd } from './helpers';
 import { loginDemo, makePhoto } from './widgetHelpers';
 
@@ -208,6 +208,47 @@ test.describe('custom approval workflows', () => {
     await wheelToEnd(page, content);
     await expect(rows).toHaveCount(25);
     await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a long module name ends in an ellipsis clear of the back arrow; status labels keep to one line', async ({ page, request }) => {
+    await loginAs(page, request, 'demo');
+    const name = '华东区域项目部出差及加班费用报销审批申请流程';
+    expect([...name]).toHaveLength(22);
+    // The lines a label's text is drawn on.
+    const lines = (l: Locator) =>
+      l.evaluate((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        return new Set([...r.getClientRects()].map((c) => Math.round(c.top))).size;
+      });
+
+    await page.goto(`/pages/other/approvalDetails?status=terminated&instanceId=wi7106&applyNo=WF-2026-0106&moduleName=${encodeURIComponent(name)}`);
+    const title = page.locator('.detail-title__text');
+    const badge = page.locator('.wf-detail__status');
+    await expect(title).toHaveText(name);
+    await expect(badge).toHaveText('已终止');
+    const back = (await page.locator('.header-plus__back').boundingBox())!;
+    const titleBox = (await title.boundingBox())!;
+    const badgeBox = (await badge.boundingBox())!;
+    expect(titleBox.x).toBeGreaterThanOrEqual(back.x + back.width);
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(badgeBox.x + 0.5);
+    expect(badgeBox.x + badgeBox.width).toBeLessThanOrEqual(390);
+    expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true);
+    expect(await lines(badge)).toBe(1);
+
+    // On the list, the rows' labels beside the long name stay whole as well.
+    await page.goto(`/pages/other/approvalIndex?moduleId=m03&moduleName=${encodeURIComponent(name)}`);
+    const badges = page.locator('.wf-list .wf-row__status');
+    await expect(badges.first()).toBeVisible();
+    for (const b of await badges.all()) expect(await lines(b)).toBe(1);
+    await expect(row(page, 'wi7101').locator('.wf-row__status')).toHaveText('审批中');
+  });
+
+  test('in English the rows label their date in words, not by a key', async ({ page, request }) => {
+    await loginAs(page, request, 'demo', { lang: 'en' });
+    await page.goto(`/pages/other/approvalIndex?moduleId=m03&moduleName=${encodeURIComponent('出差&加班 #2')}`);
+    await expect(row(page, 'wi7101').locator('[data-line=applyDate]')).toHaveText('Apply date：2026-12-11');
+    await expect(page.locator('.wf-list').getByText('applyDate')).toHaveCount(0);
   });
 
   test('a form with one project field narrows its currencies to the chosen project', async ({ page, request }) => {
