@@ -251,6 +251,15 @@ test.describe('custom approval workflows', () => {
     await expect(page.locator('.wf-list').getByText('applyDate')).toHaveCount(0);
   });
 
+  test('a form whose configuration is refused says why in place of its fields', async ({ page, request }) => {
+    await loginAs(page, request, 'demo');
+    await setFault(request, { path: '/workflow/module/customFormDetail', kind: 'code', code: 500, msg: '模块已停用', times: 1 });
+    await page.goto('/pages/other/approvalAdd?moduleId=m03');
+    await expect(page.getByRole('alert')).toHaveText('模块已停用');
+    await expect(page.locator('.wf-add .wf-field')).toHaveCount(0);
+    await expect(page.locator('[data-action=submit]')).toBeDisabled();
+  });
+
   test('a form with one project field narrows its currencies to the chosen project', async ({ page, request }) => {
     await loginAs(page, request, 'demo');
     await page.goto('/pages/other/approvalAdd?moduleId=m01');
