@@ -109,7 +109,8 @@ async function append(page: Page, pagePath: string): Promise<Timed> {
     const w = window as unknown as { __longTasks: Array<{ start: number; duration: number }> };
     const isRow = (n: Node) => n instanceof Element && n.hasAttribute('data-row');
     const rowsIn = (n: Node) => (n instanceof Element ? Number(isRow(n)) + n.querySelectorAll('[data-row]').length : 0);
-    const content = document.querySelector('ion-content') as HTMLElement & { scrollToBottom(d: number): Promise<void> };
+    const content = document.querySelector('ion-content') as HTMLElement & { scrollToBottom(d: number): Promise<void>; getScrollElement(): Promise<HTMLElement> };
+    const scroller = await content.getScrollElement();
     const n0 = document.querySelectorAll('[data-row]').length;
     let n = n0;
     performance.clearResourceTimings();
@@ -126,6 +127,8 @@ async function append(page: Page, pagePath: string): Promise<Timed> {
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0), 0));
       });
       seen.observe(content, { childList: true, subtree: true });
+      // The list pages only on a scroll that follows the user's input: a wheel first, as a hand would.
+      scroller.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 1000 }));
       void content.scrollToBottom(0);
     });
     const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes(pagePath)).at(-1) as PerformanceResourceTiming | undefined;

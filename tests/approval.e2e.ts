@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendLog, loginAs, resetBackend } from './helpers';
+import { backendLog, loginAs, resetBackend, wheelToEnd } from './helpers';
 
 const P101 = { projectId: 'p101', fileName: '滨江一号地块项目' };
 
@@ -92,7 +92,7 @@ test.describe('test-file approvals', () => {
     // The second page comes with scrolling.
     await expect(rows(page)).toHaveCount(10);
     await rows(page).last().scrollIntoViewIfNeeded();
-    await page.locator('ion-content.approval-list').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    await wheelToEnd(page, page.locator('ion-content.approval-list'));
     await expect(rows(page)).toHaveCount(12);
 
     // Resubmitting a failed approval moves it back to approving.

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendLog, loginAs, resetBackend, storageValue } from './helpers';
+import { backendLog, loginAs, resetBackend, storageValue, wheelToEnd } from './helpers';
 
 const P101 = { projectId: 'p101', fileName: '滨江一号地块项目' };
 
@@ -34,9 +34,11 @@ test.describe('check lists online', () => {
     await expect(rows(page)).toHaveCount(10);
 
     // Paging to the end: pages 2 and 3, then no more requests.
-    for (let n = 0; n < 4; n++) await page.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
-    await expect(rows(page)).toHaveCount(23);
-    await page.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+    for (const count of [20, 23]) {
+      await wheelToEnd(page);
+      await expect(rows(page)).toHaveCount(count);
+    }
+    await wheelToEnd(page);
 
     // A keyword typed quickly is searched once; before it only pages 1 to 3 were asked.
     await page.getByPlaceholder('路径关键字搜索').pressSequentially('配电', { delay: 50 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendLog, loginAs, resetBackend, setFault, type LoggedRequest } from './helpers';
+import { backendLog, loginAs, resetBackend, setFault, wheelToEnd, type LoggedRequest } from './helpers';
 
 type Body = Record<string, unknown>;
 
@@ -13,10 +13,7 @@ const bodiesOf = (log: LoggedRequest[], path: string) => log.filter((l) => l.pat
 async function scrollToCount(page: Page, count: number) {
   const cards = page.getByTestId('contract-card');
   for (let shown = await cards.count(); shown < count; shown += 20) {
-    await page.locator('ion-content.contract-list').evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
-      const s = await el.getScrollElement();
-      s.scrollTo(0, s.scrollHeight);
-    });
+    await wheelToEnd(page, page.locator('ion-content.contract-list'));
     await expect(cards).toHaveCount(shown + 20);
   }
 }

@@ -1,5 +1,5 @@
 /** Shared steps of the browser tests: talk to the fake back-end, log in without the form. */
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 export const BACKEND = process.env.VELMORA_E2E_BACKEND ?? `http://127.0.0.1:${process.env.VELMORA_E2E_PORT ?? 3901}`;
 
@@ -51,4 +51,27 @@ export async function storageValue(page: Page, key: string): Promise<unknown> {
     const t = localStorage.getItem(k);
     return t === null ? null : JSON.parse(t);
   }, key);
+}
+
+/**
+ * Scrolls a list (its `ion-content`) to the end as a user does, with the mouse wheel
+ * over it: the end-of-list trigger answers only a scroll that follows the user's input,
+ * never one made by setting the position from a script. A list already at its end is
+ * first wheeled up a little, as a user would, since a wheel there scrolls nothing.
+ */
+export async function wheelToEnd(page: Page, content: Locator = page.locator('ion-content')): Promise<void> {
+  const box = await content.boundingBox();
+  if (!box) throw new Error('the list is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const position = () =>
+    content.evaluate(async (el) => {
+      const s = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      return { top: s.scrollTop, rest: s.scrollHeight - s.clientHeight - s.scrollTop };
+    });
+  const start = await position();
+  if (start.rest < 1 && start.top > 0) {
+    await page.mouse.wheel(0, -200);
+    await expect.poll(async () => (await position()).top).toBeLessThan(start.top);
+  }
+  await page.mouse.wheel(0, Math.max(0, (await position()).rest) + 400);
 }

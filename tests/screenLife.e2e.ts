@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendLog, loginAs, resetBackend, setFault } from './helpers';
+import { backendLog, loginAs, resetBackend, setFault, wheelToEnd } from './helpers';
 
 const P101 = { projectId: 'p101', fileName: '滨江一号地块项目' };
 
@@ -85,7 +85,7 @@ test('several expired-login replies at once leave the login screen with no busy 
 test('a failed list page says why instead of "no data", keeps its rows, and a later scroll loads it', async ({ page, request }) => {
   await loginAs(page, request, 'demo', { selectedProject: P101 });
   const rows = page.locator('[data-row]');
-  const scrollToEnd = () => page.locator('ion-content').evaluate((el: HTMLIonContentElement) => el.scrollToBottom(0));
+  const scrollToEnd = () => wheelToEnd(page);
 
   // The first show fails: the failure's text, in place of the empty text.
   await setFault(request, { path: '/testCheckList/queryCheckList', kind: 'http', status: 500, times: 1 });

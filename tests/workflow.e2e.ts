@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { backendLog, loginAs, resetBackend } from './helpers';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { BACKEND, backendLog, loginAs, resetBackend, setFault, wheelToEnd } from './helpers';
 import { loginDemo, makePhoto } from './widgetHelpers';
 
 test.beforeEach(async ({ request }) => {
@@ -162,6 +162,103 @@ test.describe('custom approval workflows', () => {
     await expect(page.locator('.wf-list .wf-row')).toHaveCount(0);
     const approve = (await backendLog(request)).find((r) => r.path === '/workflow/approve');
     expect(approve?.body).toMatchObject({ instanceId: 'wi7107', approveResult: 'back', backNodeCode: 'start', approveOpinion: '请补充行程' });
+  });
+
+  test('a refused later page keeps the rows with their lines and is not asked again until the user scrolls', async ({ page, request }) => {
+    const { token } = await loginAs(page, request, 'demo');
+    // 25 leave applications: a second page to scroll to.
+    const call = async (path: string, data: unknown) => (await request.post(`${BACKEND}/tqApi${path}`, { headers: { token }, data })).json();
+    const stored = await call('/workflow/queryApplyDetail', { instanceId: 'wi7108' });
+    for (let n = 0; n < 24; n++) expect(await call('/workflow/otherStart', { moduleId: 'm01', formParamList: stored.data.formParamList })).toMatchObject({ code: 200 });
+
+    await page.goto(`/pages/other/approvalIndex?moduleId=m01&moduleName=${encodeURIComponent('请假')}`);
+    const rows = page.locator('.wf-list .wf-row');
+    const lines = rows.first().locator('.wf-row__line');
+    await expect(rows).toHaveCount(20);
+    await expect(lines).toHaveCount(5);
+
+    await setFault(request, { path: '/workflow/queryApplyList', kind: 'code', code: 500 });
+    const from = (await backendLog(request)).length;
+    const pageRequests = async () => (await backendLog(request)).slice(from).filter((r) => r.path === '/workflow/queryApplyList').length;
+    await wheelToEnd(page, page.locator('ion-content.wf-list'));
+    await expect(page.getByRole('alert')).toHaveText('网络异常，请稍后重试');
+    await expect.poll(pageRequests).toBe(1);
+    await expect(lines).toHaveCount(5);
+    await expect(rows.last().locator('[data-field=leaveDays]')).toHaveText('请假天数：3');
+
+    // For 3 s without input (real waits: what is tested is that nothing is sent meanwhile) the list
+    // asks at most once more, even while it moves by itself as a browser scrolls a list that changed
+    // length (here: set from a script, no input).
+    const content = page.locator('ion-content.wf-list');
+    for (let n = 0; n < 5; n++) {
+      await content.evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+        const s = await el.getScrollElement();
+        s.scrollTo(0, s.scrollTop - 300);
+        await new Promise(requestAnimationFrame);
+        s.scrollTo(0, s.scrollHeight);
+      });
+      await page.waitForTimeout(300);
+    }
+    await page.waitForTimeout(1500);
+    expect(await pageRequests()).toBeLessThanOrEqual(2);
+    await expect(rows).toHaveCount(20);
+    await expect(lines).toHaveCount(5);
+
+    // The back-end answers again: the user's next scroll brings page 2.
+    await request.post(`${BACKEND}/__test/faults/clear`);
+    await wheelToEnd(page, content);
+    await expect(rows).toHaveCount(25);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+  });
+
+  test('a long module name ends in an ellipsis clear of the back arrow; status labels keep to one line', async ({ page, request }) => {
+    await loginAs(page, request, 'demo');
+    const name = '华东区域项目部出差及加班费用报销审批申请流程';
+    expect([...name]).toHaveLength(22);
+    // The lines a label's text is drawn on.
+    const lines = (l: Locator) =>
+      l.evaluate((el) => {
+        const r = document.createRange();
+        r.selectNodeContents(el);
+        return new Set([...r.getClientRects()].map((c) => Math.round(c.top))).size;
+      });
+
+    await page.goto(`/pages/other/approvalDetails?status=terminated&instanceId=wi7106&applyNo=WF-2026-0106&moduleName=${encodeURIComponent(name)}`);
+    const title = page.locator('.detail-title__text');
+    const badge = page.locator('.wf-detail__status');
+    await expect(title).toHaveText(name);
+    await expect(badge).toHaveText('已终止');
+    const back = (await page.locator('.header-plus__back').boundingBox())!;
+    const titleBox = (await title.boundingBox())!;
+    const badgeBox = (await badge.boundingBox())!;
+    expect(titleBox.x).toBeGreaterThanOrEqual(back.x + back.width);
+    expect(titleBox.x + titleBox.width).toBeLessThanOrEqual(badgeBox.x + 0.5);
+    expect(badgeBox.x + badgeBox.width).toBeLessThanOrEqual(390);
+    expect(await title.evaluate((el) => el.scrollWidth > el.clientWidth && getComputedStyle(el).textOverflow === 'ellipsis')).toBe(true);
+    expect(await lines(badge)).toBe(1);
+
+    // On the list, the rows' labels beside the long name stay whole as well.
+    await page.goto(`/pages/other/approvalIndex?moduleId=m03&moduleName=${encodeURIComponent(name)}`);
+    const badges = page.locator('.wf-list .wf-row__status');
+    await expect(badges.first()).toBeVisible();
+    for (const b of await badges.all()) expect(await lines(b)).toBe(1);
+    await expect(row(page, 'wi7101').locator('.wf-row__status')).toHaveText('审批中');
+  });
+
+  test('in English the rows label their date in words, not by a key', async ({ page, request }) => {
+    await loginAs(page, request, 'demo', { lang: 'en' });
+    await page.goto(`/pages/other/approvalIndex?moduleId=m03&moduleName=${encodeURIComponent('出差&加班 #2')}`);
+    await expect(row(page, 'wi7101').locator('[data-line=applyDate]')).toHaveText('Apply date：2026-12-11');
+    await expect(page.locator('.wf-list').getByText('applyDate')).toHaveCount(0);
+  });
+
+  test('a form whose configuration is refused says why in place of its fields', async ({ page, request }) => {
+    await loginAs(page, request, 'demo');
+    await setFault(request, { path: '/workflow/module/customFormDetail', kind: 'code', code: 500, msg: '模块已停用', times: 1 });
+    await page.goto('/pages/other/approvalAdd?moduleId=m03');
+    await expect(page.getByRole('alert')).toHaveText('模块已停用');
+    await expect(page.locator('.wf-add .wf-field')).toHaveCount(0);
+    await expect(page.locator('[data-action=submit]')).toBeDisabled();
   });
 
   test('a form with one project field narrows its currencies to the chosen project', async ({ page, request }) => {

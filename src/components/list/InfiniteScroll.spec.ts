@@ -36,8 +36,16 @@ async function mountInContent(load: () => Promise<void> | void) {
   return { w, scroller, io: FakeObserver.last! };
 }
 
+/** The user's hand on the list, then the scroll it makes. */
+function userScroll(scroller: HTMLElement, input: 'wheel' | 'touchstart' | 'touchmove' | 'pointerdown' | 'keydown' = 'wheel'): void {
+  scroller.dispatchEvent(new Event(input, { bubbles: true }));
+  scroller.dispatchEvent(new Event('scroll'));
+}
+/** A scroll the browser makes by itself (the content got shorter, a text was replaced). */
+const browserScroll = (scroller: HTMLElement) => scroller.dispatchEvent(new Event('scroll'));
+
 describe('the end-of-list trigger', () => {
-  it('loads when a scroll brings the end in range, once at a time, and again only after a further scroll', async () => {
+  it('loads when a user scroll brings the end in range, once at a time, and again only after a further user scroll', async () => {
     let finish!: () => void;
     const load = vi.fn(() => new Promise<void>((r) => (finish = r)));
     const { w, scroller, io } = await mountInContent(load);
@@ -46,24 +54,77 @@ describe('the end-of-list trigger', () => {
     // In range without a scroll (the first page is still short): nothing is asked.
     io.report(true);
     expect(load).not.toHaveBeenCalled();
-    scroller.dispatchEvent(new Event('scroll'));
+    userScroll(scroller);
     expect(load).toHaveBeenCalledTimes(1);
     await flushPromises();
     expect(w.find('.infinite-scroll__spinner').exists()).toBe(true);
 
     // Scrolls while the page loads ask nothing more.
-    scroller.dispatchEvent(new Event('scroll'));
+    userScroll(scroller);
     expect(load).toHaveBeenCalledTimes(1);
     finish();
     await flushPromises();
     expect(w.find('.infinite-scroll__spinner').exists()).toBe(false);
 
-    // The end went out of range with the new rows; the next scroll that brings it back loads again.
+    // The end went out of range with the new rows; the next user scroll that brings it back loads again.
     io.report(false);
-    scroller.dispatchEvent(new Event('scroll'));
+    userScroll(scroller);
     expect(load).toHaveBeenCalledTimes(1);
     io.report(true);
     expect(load).toHaveBeenCalledTimes(2);
+    w.unmount();
+  });
+
+  it('a scroll the browser makes on its own never asks, however often it comes', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('refused')));
+    const { w, scroller, io } = await mountInContent(load);
+    io.report(true);
+    // Before any input: the content moving by itself asks nothing.
+    for (let n = 0; n < 5; n++) browserScroll(scroller);
+    expect(load).not.toHaveBeenCalled();
+
+    // One user scroll: one request; the page that failed shrinks the list, the browser
+    // scrolls and the end comes back in range again and again, and nothing more is asked.
+    userScroll(scroller, 'touchstart');
+    expect(load).toHaveBeenCalledTimes(1);
+    await flushPromises();
+    for (let n = 0; n < 40; n++) {
+      io.report(false);
+      io.report(true);
+      browserScroll(scroller);
+      await flushPromises();
+    }
+    expect(load).toHaveBeenCalledTimes(1);
+    w.unmount();
+  });
+
+  it.each(['wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const)('a %s on the list re-arms the trigger after a load', async (input) => {
+    const load = vi.fn(() => Promise.resolve());
+    const { w, scroller, io } = await mountInContent(load);
+    io.report(true);
+    userScroll(scroller);
+    await flushPromises();
+    expect(load).toHaveBeenCalledTimes(1);
+    browserScroll(scroller);
+    expect(load).toHaveBeenCalledTimes(1);
+    userScroll(scroller, input);
+    expect(load).toHaveBeenCalledTimes(2);
+    w.unmount();
+  });
+
+  it('a key pressed with nothing focused arms the list; a key typed in a field elsewhere does not', async () => {
+    const load = vi.fn(() => Promise.resolve());
+    const { w, scroller, io } = await mountInContent(load);
+    const elsewhere = document.createElement('input');
+    document.body.append(elsewhere);
+    io.report(true);
+    elsewhere.dispatchEvent(new Event('keydown', { bubbles: true }));
+    browserScroll(scroller);
+    expect(load).not.toHaveBeenCalled();
+    document.body.dispatchEvent(new Event('keydown', { bubbles: true }));
+    browserScroll(scroller);
+    expect(load).toHaveBeenCalledTimes(1);
+    elsewhere.remove();
     w.unmount();
   });
 
@@ -71,11 +132,11 @@ describe('the end-of-list trigger', () => {
     const load = vi.fn(() => undefined);
     const { w, scroller, io } = await mountInContent(load);
     io.report(true);
-    scroller.dispatchEvent(new Event('scroll'));
-    scroller.dispatchEvent(new Event('scroll'));
+    userScroll(scroller);
+    browserScroll(scroller);
     expect(load).toHaveBeenCalledTimes(2);
     w.unmount();
-    scroller.dispatchEvent(new Event('scroll'));
+    userScroll(scroller);
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -215,9 +215,22 @@ describe('limits', () => {
     expect(canUploadMore(f('file', { fileConfig: { numberMax: 1 } }), '')).toBe(true);
   });
 
+  it.each([
+    ['a text id already there', ['u1'], 'u1', ['u1']],
+    ['a new text id', ['u1'], 'u2', ['u1', 'u2']],
+    ['a number id already there', [12], 12, [12]],
+    ['a number whose text is there', ['12'], 12, ['12']],
+    ['a text whose number is there', [12], '12', [12]],
+    ['a number beside texts', ['u1'], 12, ['u1', 12]],
+    ['a longer id holding the new one', ['123'], 12, ['123', 12]],
+    ['into an untouched field', '', 7, [7]],
+    ['into a field without a value', undefined, 'u2', ['u2']],
+  ])('a member is added once: %s', (_, current, id, want) => {
+    expect(withMember(current, id)).toEqual(want);
+  });
+
   it('a member is added once; removing the last leaves no value', () => {
-    expect(withMember(['u1'], 'u1')).toEqual(['u1']);
-    expect(withMember('', 'u2')).toEqual(['u2']);
+    expect(withoutMember([12, 'u2'], 0)).toEqual(['u2']);
     expect(withoutMember(['u1', 'u2'], 0)).toEqual(['u2']);
     expect(withoutMember(['u1'], 0)).toBeUndefined();
     expect(encodeFormParams([f('select', more('person'))], { f_select: undefined })[0]).not.toHaveProperty('fieldValue', '');

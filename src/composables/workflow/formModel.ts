@@ -4,6 +4,8 @@
  * the file codes a form holds. Pure functions over the field list and the values.
  */
 import { readDecimal } from '@/common/amounts';
+import { sameId } from '@/common/ids';
+import type { OptionValue } from './options';
 import type {
   CellValue,
   FieldType,
@@ -276,15 +278,18 @@ export function withCode(current: unknown, code: string): string[] {
   return [...(isList(current) ? asTexts(current) : []), code];
 }
 
-/** A member added once: appended unless present; a non-list value becomes a list of it. */
-export function withMember(current: unknown, userId: string): string[] {
-  const list = isList(current) ? asTexts(current) : [];
-  return list.includes(userId) ? list : [...list, userId];
+/**
+ * A member added once: appended unless present (a number and its text are the same
+ * id); a non-list value becomes a list of it. Ids keep the form they came in.
+ */
+export function withMember(current: unknown, userId: OptionValue): OptionValue[] {
+  const list = isList(current) ? (current as OptionValue[]) : [];
+  return list.some((id) => sameId(id, userId)) ? [...list] : [...list, userId];
 }
 
 /** A member removed; removing the last leaves the field without a value. */
-export function withoutMember(current: unknown, index: number): string[] | undefined {
-  const list = isList(current) ? asTexts(current) : [];
+export function withoutMember(current: unknown, index: number): OptionValue[] | undefined {
+  const list = isList(current) ? (current as OptionValue[]) : [];
   const next = list.filter((_, i) => i !== index);
   return next.length ? next : undefined;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { detailText, fieldLabel, getFieldValue, rangeText, rowFieldText, transposedCards } from './labels';
+import { applyDateLabel, detailText, fieldLabel, getFieldValue, rangeText, rowFieldText, transposedCards } from './labels';
+import { makeI18n, type Locale } from '@/locale';
 import { emptyPickerOptions, getPickLabel, personEntries, projectEntries, type PickerOptions } from './options';
 import { pickerSettings, momentText } from './datePicker';
 import { cellWidgetOf, widgetOf } from './widgets';
@@ -34,6 +35,14 @@ describe('labels', () => {
     ['absent', f('singleRow'), null, ''],
   ])('value text: %s', (_, field, value, text) => {
     expect(getFieldValue(field, value as never)).toBe(text);
+  });
+
+  it.each<[Locale, string]>([
+    ['zh-CN', '申请日期'],
+    ['en', 'Apply date'],
+  ])('the application date of a row is labelled in %s as %s, never by its key', (locale, text) => {
+    const dict = makeI18n(locale).global as unknown as { t(key: string): string; te(key: string): boolean };
+    expect(applyDateLabel(dict.t, dict.te)).toBe(text);
   });
 
   it('looks option values up in their own source only, dropping unknown ids', () => {

@@ -41,6 +41,14 @@ export function rowFieldText(f: FormField, value: StoredValue, options: PickerOp
   return source ? getPickLabel(value, options[source]) : getFieldValue(f, value);
 }
 
+/** The row label of the application date in a language whose dictionary has none (English). */
+export const APPLY_DATE_OWN_TEXT = 'Apply date';
+
+/** Label of a row's application date: the dictionary's text, else the list's own. */
+export function applyDateLabel(t: (key: string) => string, te: (key: string) => boolean): string {
+  return te('applyDate') ? t('applyDate') : APPLY_DATE_OWN_TEXT;
+}
+
 /** `formParamData` of a row: each entry's `fieldId` to its `fieldValue`. */
 export function formParamData(params: readonly FormParam[] | null | undefined): Record<string, StoredValue> {
   return Object.fromEntries((params ?? []).map((p) => [p.fieldId, p.fieldValue]));

@@ -6,20 +6,23 @@
 import type { CurrencyRecord, JobRecord, JobUser } from '@/common/types';
 import type { FormField } from './types';
 
+/** An option's value as the reply gave it: a number stays a number, a text a text. */
+export type OptionValue = string | number;
+
 export interface PickEntry {
   label: string;
-  value: string;
+  value: OptionValue;
   [key: string]: unknown;
 }
 
 export type { JobRecord, JobUser } from '@/common/types';
 export interface ProjectEntry {
-  projectId: string;
+  projectId: OptionValue;
   projectName: string;
   [key: string]: unknown;
 }
 export interface SpecialtyEntry {
-  fieldId: string;
+  fieldId: OptionValue;
   name: string;
   [key: string]: unknown;
 }
@@ -31,36 +34,38 @@ export type PickerOptions = Record<PickSource, PickEntry[]>;
 export const emptyPickerOptions = (): PickerOptions => ({ project: [], currency: [], special: [], person: [] });
 
 const text = (v: unknown) => (v == null ? '' : String(v));
+/** The reply's own value, kept as it came (a missing one as ""). */
+const own = (v: unknown): OptionValue => (typeof v === 'number' || typeof v === 'string' ? v : text(v));
 const listOf = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 
 export const projectEntries = (list: unknown): PickEntry[] =>
-  listOf<ProjectEntry>(list).map((p) => ({ ...p, label: text(p.projectName), value: text(p.projectId) }));
+  listOf<ProjectEntry>(list).map((p) => ({ ...p, label: text(p.projectName), value: own(p.projectId) }));
 
 export const currencyEntries = (list: unknown): PickEntry[] =>
-  listOf<CurrencyRecord>(list).map((c) => ({ ...c, label: `${text(c.name)}/${text(c.moneyType)}`, value: text(c.moneyType) }));
+  listOf<CurrencyRecord>(list).map((c) => ({ ...c, label: `${text(c.name)}/${text(c.moneyType)}`, value: own(c.moneyType) }));
 
 /** A project's own currencies (`moneyList` of `getProjectInfoApi`). */
 export const projectCurrencyEntries = (list: unknown): PickEntry[] =>
   listOf<{ moneyType: string; moneyName: string }>(list).map((m) => ({
     ...m,
     label: `${text(m.moneyName)}/${text(m.moneyType)}`,
-    value: text(m.moneyType),
+    value: own(m.moneyType),
   }));
 
 export const specialtyEntries = (list: unknown): PickEntry[] =>
-  listOf<SpecialtyEntry>(list).map((s) => ({ ...s, label: text(s.name), value: text(s.fieldId) }));
+  listOf<SpecialtyEntry>(list).map((s) => ({ ...s, label: text(s.name), value: own(s.fieldId) }));
 
 /** The users of every job, job after job. */
 export const allUsers = (jobs: unknown): JobUser[] => listOf<JobRecord>(jobs).flatMap((j) => listOf<JobUser>(j.users));
 
-export const personEntries = (jobs: unknown): PickEntry[] => allUsers(jobs).map((u) => ({ label: text(u.name), value: text(u.userId) }));
+export const personEntries = (jobs: unknown): PickEntry[] => allUsers(jobs).map((u) => ({ label: text(u.name), value: own(u.userId) }));
 
 /** Two-level options: jobs, then their users. */
 export const jobUserOptions = (jobs: unknown): PickEntry[] =>
   listOf<JobRecord>(jobs).map((j) => ({
     label: text(j.jobName),
-    value: text(j.jobId),
-    children: listOf<JobUser>(j.users).map((u) => ({ label: text(u.name), value: text(u.userId) })),
+    value: own(j.jobId),
+    children: listOf<JobUser>(j.users).map((u) => ({ label: text(u.name), value: own(u.userId) })),
   }));
 
 /** The label source of a select field, or null for custom options and other types. */

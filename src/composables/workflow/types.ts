@@ -43,8 +43,8 @@ export interface FormField {
   displayInDetail?: boolean;
 }
 
-/** A value in the form while editing: text, number, list of texts or ids, or a table's rows. */
-export type CellValue = string | number | string[] | null | undefined;
+/** A value in the form while editing: text, number, list of texts or ids (ids as the back-end gave them), or a table's rows. */
+export type CellValue = string | number | Array<string | number> | null | undefined;
 export type TableRow = Record<string, CellValue>;
 export type FieldValue = CellValue | TableRow[];
 export type FormData = Record<string, FieldValue>;

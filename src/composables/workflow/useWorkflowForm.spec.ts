@@ -130,6 +130,28 @@ describe('submitting', () => {
     expect(api.otherStartApi).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    ['a refusal read by its message', () => Promise.resolve({ code: 500, message: '表单不匹配', msg: '其他' }), '表单不匹配'],
+    ['a refusal with msg only', () => Promise.resolve({ code: 500, msg: '实例已结束' }), '实例已结束'],
+    ['a refusal without a text', () => Promise.resolve({ code: 500 }), '网络异常，请稍后重试'],
+    ['a body that is not JSON', () => Promise.resolve('<html>502 Bad Gateway</html>'), '网络异常，请稍后重试'],
+    ['an HTTP error', () => Promise.reject({ code: 500, message: 'Internal Server Error' }), '网络异常，请稍后重试'],
+    ['no reply', () => Promise.reject({ errMsg: 'Failed to fetch', message: 'Failed to fetch' }), '网络异常，请稍后重试'],
+  ])('a re-submission answered with %s toasts a text of its own and can be sent again', async (_, reply, text) => {
+    api.queryApplyDetailApi.mockImplementation(() => ok({ moduleId: 'm03', formParamList: [{ fieldId: 'reason', type: 'singleRow', fieldValue: '旧' }] }));
+    api.otherReStartApi.mockImplementationOnce(reply).mockImplementationOnce(() => ok());
+    const form = open({ moduleId: 'm03', instanceId: 'wi1' });
+    await form.load();
+    await settle();
+    await form.submitForm();
+    expect(ui.showToast).toHaveBeenCalledTimes(1);
+    expect(ui.showToast).toHaveBeenCalledWith({ title: text, icon: 'none' });
+    expect(form.submitting.value).toBe(false);
+    await form.submitForm();
+    expect(api.otherReStartApi).toHaveBeenCalledTimes(2);
+    expect(ui.showToast).toHaveBeenLastCalledWith({ title: '修改成功', icon: 'none' });
+  });
+
   it('re-submits under the stored moduleId once the stored values are in', async () => {
     api.queryApplyDetailApi.mockImplementation(() =>
       ok({ moduleId: 'm09', formParamList: [{ fieldId: 'reason', title: '事由', type: 'singleRow', fieldValue: '旧' }, { fieldId: 'pics', type: 'image', fieldValue: '["c1"]' }] }),
@@ -151,6 +173,34 @@ describe('submitting', () => {
     await form.submitForm();
     expect(form.ready.value).toBe(false);
     expect(api.otherReStartApi).not.toHaveBeenCalled();
+  });
+});
+
+describe('a configuration that does not come', () => {
+  it.each([
+    ['a refusal with msg', () => Promise.resolve({ code: 500, msg: '模块不存在' }), '模块不存在'],
+    ['a refusal with message only', () => Promise.resolve({ code: 500, message: '模块已停用' }), '模块已停用'],
+    ['a refusal without a text', () => Promise.resolve({ code: 500 }), '网络异常，请稍后重试'],
+    ['a body that is not JSON', () => Promise.resolve('<html>502 Bad Gateway</html>'), '网络异常，请稍后重试'],
+    ['an HTTP error', () => Promise.reject({ code: 500, message: 'Internal Server Error' }), '网络异常，请稍后重试'],
+  ])('%s: the failure text in place of the fields, for a new and a re-submitted application', async (_, reply, text) => {
+    api.customFormDetailApi.mockImplementation(reply);
+    api.queryApplyFormConfigApi.mockImplementation(reply);
+    for (const query of [{ moduleId: 'm03', instanceId: '' }, { moduleId: 'm03', instanceId: 'wi1' }]) {
+      const form = open(query);
+      await form.load();
+      expect(form.configError.value).toBe(text);
+      expect(form.fieldList.value).toEqual([]);
+      expect(form.ready.value).toBe(false);
+    }
+    expect(api.queryApplyDetailApi).not.toHaveBeenCalled();
+  });
+
+  it('a configuration that arrives shows no failure', async () => {
+    const form = open();
+    await form.load();
+    expect(form.configError.value).toBe('');
+    expect(form.fieldList.value).toHaveLength(3);
   });
 });
 
@@ -193,6 +243,32 @@ describe('options, uploads and narrowing', () => {
     answers[0]({ code: 200, data: { moneyList: [{ moneyType: 'HKD', moneyName: '港币' }] } });
     await settle();
     expect(form.currencyOptions.value.map((c) => c.label)).toEqual(['美元/USD']);
+  });
+
+  it.each([
+    ['refused without data', { code: 500 }],
+    ['refused with data', { code: 500, msg: '项目不存在', data: { moneyList: [] } }],
+    ['not JSON', '<html>502</html>'],
+  ])('a narrowing reply %s leaves the currencies as they were', async (_, reply) => {
+    const form = open();
+    await form.load();
+    api.getProjectInfoApi.mockImplementationOnce(() => Promise.resolve({ code: 200, data: { moneyList: [{ moneyType: 'USD', moneyName: '美元' }] } }));
+    await form.onVkSelectChange(fields[1], 'p1');
+    api.getProjectInfoApi.mockImplementationOnce(() => Promise.resolve(reply));
+    await form.onVkSelectChange(fields[1], 'p2');
+    expect(form.currencyOptions.value.map((c) => c.label)).toEqual(['美元/USD']);
+  });
+
+  it('keeps option values in the form the reply gave them, and asks the tapped project by its own id', async () => {
+    api.queryAllProjectsApi.mockImplementation(() => ok({ list: [{ projectId: 12, projectName: 'A' }, { projectId: 'p2', projectName: 'B' }] }));
+    api.getJobUsersApi.mockImplementation(() => ok({ list: [{ jobId: 3, jobName: '工程师', users: [{ userId: 7, name: '王' }, { userId: 'u8', name: '李' }] }] }));
+    api.getProjectInfoApi.mockImplementation(() => ok({ moneyList: [] }));
+    const form = open();
+    await form.load();
+    expect(form.projectOptions.value.map((p) => p.value)).toEqual([12, 'p2']);
+    expect(form.userOptions.value).toEqual([{ label: '工程师', value: 3, children: [{ label: '王', value: 7 }, { label: '李', value: 'u8' }] }]);
+    await form.onVkSelectChange(fields[1], form.projectOptions.value[0].value);
+    expect(api.getProjectInfoApi).toHaveBeenCalledWith({ projectId: 12 });
   });
 
   it('does not narrow on a form with two project fields', async () => {

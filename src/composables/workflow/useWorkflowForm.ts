@@ -16,9 +16,9 @@ import {
   queryFieldListApi,
   queryMoneyListApi,
 } from '@/common/api';
-import { isOk } from '@/common/envelope';
+import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
 import { createLogger } from '@/common/logger';
-import type { FileInfo } from '@/common/types';
+import type { ApiResponse, FileInfo } from '@/common/types';
 import { t } from '@/locale';
 import { showToast } from '@/platform/ui';
 import { addFileInfos, attachFile, type AttachmentKind } from '@/composables/attachments';
@@ -43,6 +43,7 @@ import {
   specialtyEntries,
   type JobRecord,
   type JobUser,
+  type OptionValue,
   type PickEntry,
 } from './options';
 import type { ApplyDetailReply, FieldListReply, FormData, FormField, TableRow } from './types';
@@ -82,6 +83,8 @@ export function useWorkflowForm(query: FormQuery) {
   // "提交" waits for the configuration and, on re-submission, the stored values:
   // sending earlier would file an empty application or blank a stored one.
   const configReady = ref(false);
+  // Why the configuration did not come: shown in place of the fields.
+  const configError = ref('');
   const valuesReady = ref(!isResubmit);
   const ready = computed(() => configReady.value && valuesReady.value);
 
@@ -94,10 +97,20 @@ export function useWorkflowForm(query: FormQuery) {
   }
 
   async function fetchFormData(): Promise<void> {
-    const reply = isResubmit
-      ? await queryApplyFormConfigApi<FieldListReply>({ instanceId })
-      : await customFormDetailApi<FieldListReply>({ moduleId: moduleId.value });
-    if (!isOk(reply)) return;
+    let reply: ApiResponse<FieldListReply>;
+    try {
+      reply = isResubmit
+        ? await queryApplyFormConfigApi<FieldListReply>({ instanceId })
+        : await customFormDetailApi<FieldListReply>({ moduleId: moduleId.value });
+    } catch (e) {
+      log.warn('form configuration failed', e);
+      configError.value = rejectionFailureText(e);
+      return;
+    }
+    if (!isOk(reply)) {
+      configError.value = replyFailureText(reply);
+      return;
+    }
     fieldList.value = Array.isArray(reply.data?.fieldList) ? reply.data.fieldList : [];
     replaceFormData(initialFormData(fieldList.value));
     configReady.value = true;
@@ -173,12 +186,13 @@ export function useWorkflowForm(query: FormQuery) {
   // Narrowing: only the reply for the project chosen last is used.
   let narrowing = 0;
   const projectFields = computed(() => fieldList.value.filter((f) => f.type === 'select' && f.selectConfig?.optionType === 'project'));
-  async function onVkSelectChange(field: FormField, projectId: string): Promise<void> {
+  async function onVkSelectChange(field: FormField, projectId: OptionValue): Promise<void> {
     if (projectFields.value.length !== 1 || field.selectConfig?.oneOrMore !== 'one') return;
     const mine = ++narrowing;
     try {
       const reply = await getProjectInfoApi({ projectId });
-      if (mine !== narrowing) return;
+      // A refused reply carries no currencies of the project: the lists stay as they were.
+      if (mine !== narrowing || !isOk(reply)) return;
       currencyOptions.value = projectCurrencyEntries(reply?.data?.moneyList);
     } catch (e) {
       log.warn('project currencies failed', e);
@@ -216,7 +230,7 @@ export function useWorkflowForm(query: FormQuery) {
           ? await otherReStartApi({ moduleId: moduleId.value, formParamList, instanceId })
           : await otherStartApi({ moduleId: moduleId.value, formParamList });
         if (!isOk(reply)) {
-          void showToast({ title: reply?.message ?? '', icon: 'none' });
+          void showToast({ title: replyFailureText(reply, 'messageFirst'), icon: 'none' });
           return;
         }
         void showToast({ title: t(isResubmit ? 'modifySuccess' : 'submitSuccess'), icon: 'none' });
@@ -224,7 +238,10 @@ export function useWorkflowForm(query: FormQuery) {
         delayed.backLater(SUBMIT_BACK_MS);
         return 'keep';
       })
-      .catch((e) => log.warn('submission failed', e));
+      .catch((e: unknown) => {
+        log.warn('submission failed', e);
+        void showToast({ title: rejectionFailureText(e), icon: 'none' });
+      });
   }
 
   return {
@@ -242,6 +259,7 @@ export function useWorkflowForm(query: FormQuery) {
     userLists,
     userAllLists,
     ready,
+    configError,
     submitting: pending.busy,
     load,
     getFileList,

@@ -10,7 +10,7 @@ import { createDebounce } from '@/composables/debounce';
 import { usePagedQuery } from '@/composables/usePagedQuery';
 import { formParamData } from './labels';
 import { usePickerOptions } from './usePickerOptions';
-import type { ApplyListReply, FormField, WorkflowApplication } from './types';
+import type { ApplyListReply, FormField, StoredValue, WorkflowApplication } from './types';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -32,6 +32,12 @@ export interface WorkflowListParams {
   userOperaType: string;
 }
 
+/** A shown row with its stored values by field id (`formParamData`). */
+export interface WorkflowRowEntry {
+  row: WorkflowApplication;
+  data: Record<string, StoredValue>;
+}
+
 export function useWorkflowList(moduleId: string) {
   const displayFieldList = ref<FormField[]>([]);
   const paged = usePagedQuery<WorkflowListParams, WorkflowApplication>({
@@ -42,16 +48,27 @@ export function useWorkflowList(moduleId: string) {
     fetch: async (params) => {
       const reply = await queryApplyListApi<ApplyListReply>(params);
       // Only the latest page-1 load reaches the rows; the fields are the module's either way.
+      // A reply without them (a refused page) leaves the lines of the rows shown as they are.
       const fields = reply?.data?.displayFieldList;
-      displayFieldList.value = Array.isArray(fields) ? fields : [];
+      if (Array.isArray(fields)) displayFieldList.value = fields;
       return reply;
     },
   });
   const { queryParams, list } = paged;
   const options = usePickerOptions();
 
-  /** Rows with their values by field id. */
-  const rows = computed(() => list.value.map((row) => ({ row, data: formParamData(row.formParamList) })));
+  /**
+   * Rows with their values by field id, made once per row as it arrives: a page
+   * appended leaves the entries of the rows already shown as they were, so their
+   * runs are not drawn again.
+   */
+  const entries = new WeakMap<WorkflowApplication, WorkflowRowEntry>();
+  const entryOf = (row: WorkflowApplication): WorkflowRowEntry => {
+    let entry = entries.get(row);
+    if (!entry) entries.set(row, (entry = { row, data: formParamData(row.formParamList) }));
+    return entry;
+  };
+  const rows = computed(() => list.value.map(entryOf));
 
   const handleSearch = () => paged.reload();
   const search = createDebounce(SEARCH_DEBOUNCE_MS, () => void handleSearch());

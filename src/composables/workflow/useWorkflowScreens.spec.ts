@@ -71,6 +71,20 @@ describe('application list', () => {
     expect(list.displayFieldList.value).toEqual([{ fieldId: 'who' }]);
   });
 
+  it.each([
+    ['refused without data', () => Promise.resolve({ code: 500 })],
+    ['refused with a message', () => Promise.resolve({ code: 500, msg: '服务繁忙' })],
+    ['answered without the field list', () => ok({ list: [], pages: 2 })],
+    ['rejected', () => Promise.reject(new Error('net'))],
+  ])('a later page %s keeps the rows and their lines', async (_, reply) => {
+    const list = inScope(() => useWorkflowList('m03'));
+    await list.onShow();
+    api.queryApplyListApi.mockImplementationOnce(reply);
+    await list.loadMore();
+    expect(list.displayFieldList.value).toEqual([{ fieldId: 'who' }]);
+    expect(list.rows.value.map((r) => r.row.instanceId)).toEqual(['a']);
+  });
+
   it('loads no next page while one is loading, and releases the guard when one fails', async () => {
     const list = inScope(() => useWorkflowList('m03'));
     await list.onShow();

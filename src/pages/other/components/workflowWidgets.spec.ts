@@ -35,6 +35,7 @@ const fields: FormField[] = [
   { fieldId: 'photos', title: '照片', type: 'image', imageConfig: { numberMax: 2 } },
   { fieldId: 'days', title: '天数', type: 'digit', required: 'yes', digitConfig: { units: '天' } },
   { fieldId: 'cur', title: '币种', type: 'select', prompt: '请选择币种', selectConfig: { oneOrMore: 'one', optionType: 'currency' } },
+  { fieldId: 'team', title: '成员', type: 'select', selectConfig: { oneOrMore: 'more', optionType: 'person' } },
   {
     fieldId: 'rows',
     title: '明细',
@@ -114,6 +115,18 @@ describe('workflow widgets', () => {
     await flushPromises();
     expect(picker().text()).toBe('');
     expect(form.formData.cur).toBe('USD');
+  });
+
+  it('names members whose ids the back-end sends as numbers, whether a member is held as a number or its text', async () => {
+    api.getJobUsersApi.mockImplementation(() => ok({ list: [{ jobId: 1, jobName: '工程师', users: [{ userId: 12, name: '王五' }, { userId: 'u2', name: '李四' }] }] }));
+    const { wrapper, form } = await mountForm();
+    const names = () => wrapper.findAll('.wf-field[data-field=team] .wf-input__tag').map((t) => t.text().replace('删除', '').trim());
+    form.formData.team = ['12', 'u2'];
+    await flushPromises();
+    expect(names()).toEqual(['王五', '李四']);
+    form.formData.team = [12];
+    await flushPromises();
+    expect(names()).toEqual(['王五']);
   });
 
   it('shows fixed rows without "删除", grows to column + 1 rows, and keeps each row\'s radio apart', async () => {
