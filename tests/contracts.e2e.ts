@@ -195,9 +195,10 @@ test.describe('failed loads', () => {
     await page.goto('/pages/contract/purchaseContract');
     await expect(page.locator('.header-plus', { hasText: '采购合同' })).toBeVisible();
     await expect(page.getByText('暂无数据')).toHaveCount(0);
-    // The first project's first currency has no contract: now it is empty indeed.
+    // Once the projects are in, the first project's contracts show.
     await expect(page.getByTestId('project-select')).toContainText('安亭研发中心');
-    await expect(page.getByText('暂无数据')).toBeVisible();
+    await expect(page.getByTestId('contract-card').first()).toBeVisible();
+    await expect(page.getByText('暂无数据')).toHaveCount(0);
 
     for (const [fault, text] of [
       [{ kind: 'code', code: 500, msg: '项目服务繁忙' }, '项目服务繁忙'],

@@ -81,7 +81,7 @@ test.describe('home shell', () => {
     const q = new URL(page.url()).searchParams;
     expect(Object.fromEntries(q)).toEqual({ status: 'ing', instanceId: 'wi7001', applyNo: 'WF-2026-0012', moduleName: '详情' });
     // Back only once the detail has come in: a back during the page transition leaves the stack behind.
-    await expect(page.locator('.wf-detail__name')).toHaveText('详情');
+    await expect(page.locator('.detail-title__text')).toHaveText('详情');
     await expect(page.locator('.wf-detail [data-field=sealReason] .wf-detail__value')).toHaveText('合同盖章');
     await page.goBack();
     await expect(page).toHaveURL(/\/pages\/index\/index/);
