@@ -2,7 +2,7 @@
 import type { Decision } from './types';
 import type { ListTab } from '@/common/types';
 
-const GREY = '#999';
+const GREY = 'var(--app-muted)';
 
 export const STATUS_COLOURS: Readonly<Record<string, string>> = {
   unmark: GREY,
