@@ -1,14 +1,12 @@
 /**
  * What the contract-side lists share: the paged contract query (rows take their review kind
- * as they land), the steps a list needs before its rows, the money-type tabs with a stale-reply
+ * as they land) with the steps it needs before its rows, the money-type tabs with a stale-reply
  * guard, and the "全部" picker lists.
  */
-import { computed, ref, shallowRef, type Ref } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { queryBuyersApi, querySellersApi } from '@/common/api';
-import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
-import { createLogger } from '@/common/logger';
 import type { ApiResponse, PageParams, PagedList } from '@/common/types';
-import { usePagedQuery, type PagedState } from '@/composables/usePagedQuery';
+import { accepted, useSteppedList } from '@/composables/listSteps';
 import { moneyTabsOf, withReviewKind, type MoneyTab } from './contractView';
 import type { BuyerRecord, ContractRecord, MoneyTypeEntry, SellerOption } from './types';
 
@@ -21,79 +19,14 @@ export interface ContractQuery extends PageParams {
   [key: string]: unknown;
 }
 
-const log = createLogger('contractList');
-
-/** A step a list needs was answered with a refusal: the text the list shows for it. */
-export class StepRefused extends Error {
-  constructor(readonly text: string) {
-    super('list step refused');
-  }
-}
-
-/** The reply of a step the list needs; a refusal (or a body that is no envelope) stops the steps after it. */
-export function accepted<T>(reply: T): T {
-  if (!isOk(reply)) throw new StepRefused(replyFailureText(reply));
-  return reply;
-}
-
-interface RowsStatus {
-  state: Ref<PagedState>;
-  error: Ref<string>;
-  loading: Ref<boolean>;
-}
-
-/**
- * What a list needs before its rows (projects, companies, money types). Until the first steps
- * have run, and while any runs, nothing is called empty; a failed step shows its text where the
- * rows would be instead of "no data" (each show runs the steps again). A list request of its own
- * takes the word from there on (`clearFailure`).
- */
-export function useListSteps() {
-  const running = ref(0);
-  const started = ref(false);
-  const failure = ref('');
-
-  /** Runs steps; a failure (a refusal, a rejection) is shown, never thrown. */
-  async function run(steps: () => Promise<unknown>): Promise<void> {
-    started.value = true;
-    running.value++;
-    try {
-      await steps();
-    } catch (e) {
-      if (!(e instanceof StepRefused)) log.warn('list step failed', e);
-      failure.value = e instanceof StepRefused ? e.text : rejectionFailureText(e);
-    } finally {
-      running.value--;
-    }
-  }
-
-  function clearFailure(): void {
-    failure.value = '';
-  }
-
-  /** What the list shows, the steps' word over the rows' own. */
-  function over(rows: RowsStatus) {
-    return {
-      state: computed<PagedState>(() => (failure.value ? 'error' : rows.state.value)),
-      error: computed(() => failure.value || rows.error.value),
-      /** Nothing may be called empty yet. */
-      settling: computed(() => !started.value || running.value > 0 || rows.loading.value),
-    };
-  }
-
-  return { run, clearFailure, over };
-}
-
 type Fetch<P> = (params: P) => Promise<ApiResponse<PagedList<ContractRecord>>>;
 
 export function useContractRows<P extends ContractQuery>(fetch: Fetch<P>, initial: () => P) {
-  const steps = useListSteps();
-  const rows = usePagedQuery<P, ContractRecord>({
+  const rows = useSteppedList<P, ContractRecord>({
     initial,
     // A page that failed says so and is asked again on the next scroll.
     retryFailedPage: true,
     fetch: async (params) => {
-      steps.clearFailure();
       const reply = await fetch(params);
       const list = reply?.data?.list;
       if (Array.isArray(list)) list.forEach(withReviewKind);
@@ -101,17 +34,11 @@ export function useContractRows<P extends ContractQuery>(fetch: Fetch<P>, initia
     },
   });
 
-  /** Rows gone, page 1, nothing loaded, no failure shown. */
-  function clear(): void {
-    rows.clear();
-    steps.clearFailure();
-  }
-
   /** The first money type of freshly loaded tabs, listed from page 1; with no currency at all nothing is listed. */
   function listFirstMoneyType(tabs: readonly MoneyTab[]): Promise<void> {
     rows.queryParams.value.moneyType = tabs[0]?.code ?? '';
     if (!tabs.length) {
-      clear();
+      rows.clear();
       return Promise.resolve();
     }
     return rows.reload();
@@ -126,7 +53,7 @@ export function useContractRows<P extends ContractQuery>(fetch: Fetch<P>, initia
     try {
       tabs = await loading;
     } catch (e) {
-      clear();
+      rows.clear();
       throw e;
     }
     if (!tabs) return;
@@ -141,7 +68,7 @@ export function useContractRows<P extends ContractQuery>(fetch: Fetch<P>, initia
     return rows.reload();
   }
 
-  return { ...rows, ...steps.over(rows), clear, listAfterTabs, chooseTab, steps };
+  return { ...rows, listAfterTabs, chooseTab };
 }
 
 /**

@@ -9,7 +9,8 @@ import { getTodoStatusArray, type NamedOption } from '@/common/enums';
 import { globalData } from '@/common/globalData';
 import type { PagedList } from '@/common/types';
 import { t } from '@/locale';
-import { accepted, useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
+import { accepted } from '@/composables/listSteps';
+import { useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
 import { buildProjectOptions, listScopeOf, moneyScopeOf, settleActiveProject, type ProjectEntry, type ProjectsReply } from './projectOptions';
 import type { ContractRecord, MoneyTypeEntry } from './types';
 

@@ -12,7 +12,8 @@ import type { ApiResponse, PagedList } from '@/common/types';
 import { t } from '@/locale';
 import { showToast } from '@/platform/ui';
 import { createDebounce } from '@/composables/debounce';
-import { accepted, useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
+import { accepted } from '@/composables/listSteps';
+import { useContractRows, useMoneyTabs, usePartyLists, type ContractQuery } from './contractList';
 import type { BuyerRecord, ContractRecord, MoneyTypeEntry } from './types';
 
 export interface SalesQuery extends ContractQuery {

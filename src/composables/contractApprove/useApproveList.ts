@@ -7,34 +7,28 @@ import { ref, shallowRef } from 'vue';
 import { getCollectionProjectsApi, queryContractApproveApi, queryContractLabelApi, queryFieldListApi } from '@/common/api';
 import { replyList } from '@/common/envelope';
 import { globalData } from '@/common/globalData';
-import type { ApiResponse, PagedList } from '@/common/types';
+import type { PagedList } from '@/common/types';
 import { t } from '@/locale';
 import { navigateTo } from '@/platform/nav';
 import { ROUTES } from '@/router/screens';
-import { accepted, useListSteps } from '@/composables/contract/contractList';
+import { accepted, useSteppedList } from '@/composables/listSteps';
 import { settleActiveProject, type ProjectEntry, type ProjectsReply } from '@/composables/contract/projectOptions';
-import { usePagedQuery } from '../usePagedQuery';
 import { approveEntries, approveScopeOf, initialApproveQuery, type ApproveQuery, type ApproveSelectType } from './listQuery';
 import type { ContractApprovalRecord, FieldOption, LabelOption } from './types';
 
 const OPTIONS_PAGE = 500;
 
 export function useApproveList() {
-  const steps = useListSteps();
-  const rows = usePagedQuery<ApproveQuery, ContractApprovalRecord>({
+  const rows = useSteppedList<ApproveQuery, ContractApprovalRecord>({
     initial: initialApproveQuery,
     busy: false,
-    fetch: (q) => {
-      steps.clearFailure();
-      return queryContractApproveApi<PagedList<ContractApprovalRecord>>(q);
-    },
+    fetch: (q) => queryContractApproveApi<PagedList<ContractApprovalRecord>>(q),
   });
   const { queryParams } = rows;
   const projectList = shallowRef<ProjectEntry[]>([]);
   const activeProject = ref<ProjectEntry>({ value: '' });
   const fieldListOptions = shallowRef<FieldOption[]>([]);
   const labelListOptions = shallowRef<LabelOption[]>([]);
-  let entriesSeq = 0;
 
   /** Page 1 of the chosen entry with the current tab and filters. */
   function getList(): Promise<void> {
@@ -42,19 +36,11 @@ export function useApproveList() {
     return rows.reload();
   }
 
-  async function loadEntries(): Promise<void> {
-    const mine = ++entriesSeq;
-    let reply: ApiResponse<ProjectsReply>;
-    try {
-      reply = accepted(await getCollectionProjectsApi<ProjectsReply>());
-    } catch (e) {
-      // A later show asks again: only its failure counts.
-      if (mine === entriesSeq) throw e;
-      return;
-    }
+  /** The entries of this show (a later show asks again: only its failure and its entries count). */
+  async function loadEntries(current: () => boolean): Promise<void> {
+    const reply = accepted(await getCollectionProjectsApi<ProjectsReply>());
     const entries = await approveEntries(reply?.data, t('all'));
-    // A later show rebuilt them meanwhile.
-    if (mine !== entriesSeq) return;
+    if (!current()) return;
     projectList.value = entries;
     const settled = settleActiveProject(entries, activeProject.value);
     if (settled) activeProject.value = settled;
@@ -63,10 +49,9 @@ export function useApproveList() {
 
   /** Every show: rows emptied at page 1, then entries, specialties and labels together. */
   async function onShow(): Promise<void> {
-    rows.clear();
-    steps.clearFailure();
+    rows.newShow();
     await Promise.all([
-      steps.run(loadEntries),
+      rows.steps.run(loadEntries),
       queryFieldListApi({ pageSize: OPTIONS_PAGE }).then((r) => (fieldListOptions.value = replyList<FieldOption>(r))),
       queryContractLabelApi({ bizType: 'contractApprove' }).then((r) => (labelListOptions.value = replyList<LabelOption>(r))),
     ]);
@@ -103,7 +88,6 @@ export function useApproveList() {
 
   return {
     ...rows,
-    ...steps.over(rows),
     projectList,
     activeProject,
     fieldListOptions,

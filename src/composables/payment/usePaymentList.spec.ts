@@ -9,6 +9,7 @@ const api = vi.hoisted(() => ({
 vi.mock('@/common/api', () => api);
 vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn() }));
 
+import { listStatusOf } from '../listSteps';
 import { usePaymentList } from './usePaymentList';
 
 const ok = (data?: unknown) => Promise.resolve({ code: 200, data });
@@ -16,6 +17,11 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 const NET = '网络异常，请稍后重试';
+/** What the line below the rows shows: the failure text, and whether "暂无数据" stands there. */
+const shown = (s: ReturnType<typeof usePaymentList>) => {
+  const line = listStatusOf({ state: s.state.value, error: s.error.value, loading: s.settling.value, empty: !s.list.value.length });
+  return [line.failure, line.empty] as const;
+};
 
 beforeEach(() => {
   for (const f of Object.values(api)) f.mockReset();
@@ -39,7 +45,7 @@ describe('payment list: option loads', () => {
     const screen = usePaymentList();
     await screen.onShow();
     await settle();
-    expect([screen.failure.value, screen.showEmpty.value]).toEqual([text, false]);
+    expect(shown(screen)).toEqual([text, false]);
     expect(api.queryPaymentApproveApi).not.toHaveBeenCalled();
   });
 
@@ -52,7 +58,7 @@ describe('payment list: option loads', () => {
     const screen = usePaymentList();
     await screen.onShow();
     await settle();
-    expect([screen.failure.value, screen.list.value.length]).toEqual(['选项加载失败', 1]);
+    expect([shown(screen)[0], screen.list.value.length]).toEqual(['选项加载失败', 1]);
   });
 
   it('nothing reads as empty before the first page answers; the next show asks again and clears the failure', async () => {
@@ -61,17 +67,17 @@ describe('payment list: option loads', () => {
     api.queryAllProjectsApi.mockImplementationOnce(() => new Promise((r) => (projects = r)));
     const screen = usePaymentList();
     await screen.onShow();
-    expect(screen.failure.value).toBe(NET);
+    expect(shown(screen)[0]).toBe(NET);
 
     const second = screen.onShow();
     await settle();
-    expect([screen.failure.value, screen.showEmpty.value]).toEqual(['', false]);
+    expect(shown(screen)).toEqual(['', false]);
     projects({ code: 200, data: { list: [] } });
     await second;
     await settle();
     expect(api.queryAllProjectsApi).toHaveBeenCalledTimes(2);
     expect(api.queryPaymentApproveApi).toHaveBeenCalledTimes(1);
-    expect([screen.failure.value, screen.showEmpty.value]).toEqual(['', true]);
+    expect(shown(screen)).toEqual(['', true]);
   });
 
   it("a failure of an earlier show's late reply is dropped", async () => {
@@ -83,6 +89,6 @@ describe('payment list: option loads', () => {
     await settle();
     late({ code: 500, msg: '旧的失败' });
     await settle();
-    expect([screen.failure.value, screen.showEmpty.value]).toEqual(['', true]);
+    expect(shown(screen)).toEqual(['', true]);
   });
 });

@@ -4,88 +4,60 @@
  * 20. Every show empties the rows and loads page 1 again; the choices stay.
  *
  * An option load that fails (no reply, or a refusal) shows its failure text until the
- * next show asks again; without the projects no page is asked. The list reads as
- * empty only once a page has answered.
+ * next show asks again; without the projects no page is asked. Nothing reads as empty
+ * before the projects and the page they lead to have answered.
  */
-import { computed, ref } from 'vue';
+import { ref } from 'vue';
 import { queryAllProjectsApi, queryContractLabelApi, queryFieldListApi, queryPaymentApproveApi } from '@/common/api';
 import { globalData } from '@/common/globalData';
-import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
-import { createLogger } from '@/common/logger';
+import { replyList } from '@/common/envelope';
 import type { ApiResponse, PagedList } from '@/common/types';
 import { navigateTo } from '@/platform/nav';
 import { ROUTES } from '@/router/screens';
 import type { ProjectEntry, ProjectRow } from '../contract/projectOptions';
 import { ALL_ENTRY, PAGE_SIZE, initialParams, paymentProjectOptions, type LabelOption, type PaymentListParams, type SpecialtyOption } from './listModel';
-import { usePagedQuery } from '../usePagedQuery';
+import { accepted, useSteppedList } from '../listSteps';
 import type { PaymentApproveRecord } from './types';
-
-const log = createLogger('paymentList');
-
-const listOf = <T>(res: ApiResponse<unknown> | null | undefined): T[] => {
-  const list = (res?.data as { list?: unknown } | null | undefined)?.list;
-  return Array.isArray(list) ? (list as T[]) : [];
-};
 
 export { PAYMENT_TABS } from './listModel';
 
 export function usePaymentList() {
-  const paged = usePagedQuery<PaymentListParams, PaymentApproveRecord>({
-    fetch: (p) => queryPaymentApproveApi<Partial<PagedList<PaymentApproveRecord>>>(p),
-    initial: initialParams,
-    busy: false,
-  });
-  const { queryParams } = paged;
+  // The first failure of a show's option loads stays under the rows' own.
+  const paged = useSteppedList<PaymentListParams, PaymentApproveRecord>(
+    {
+      fetch: (p) => queryPaymentApproveApi<Partial<PagedList<PaymentApproveRecord>>>(p),
+      initial: initialParams,
+      busy: false,
+    },
+    { failure: 'stays' },
+  );
+  const { queryParams, steps } = paged;
   const projectList = ref<ProjectEntry[]>([]);
   const activeProject = ref<ProjectEntry>({ ...ALL_ENTRY });
   const specialties = ref<SpecialtyOption[]>([]);
   const labels = ref<LabelOption[]>([]);
 
-  /** The first failure text of this show's option loads. */
-  const optionsError = ref('');
-  let show = 0;
-
-  /** One option load of this show: its rows on success; a failure is noted and answers null. */
-  async function option<T>(what: string, call: () => Promise<ApiResponse<unknown>>, mine: number): Promise<T[] | null> {
-    let text: string;
-    try {
-      const res = await call();
-      if (mine !== show) return null;
-      if (isOk(res)) return listOf<T>(res);
-      text = replyFailureText(res);
-    } catch (e) {
-      log.warn(`${what} not loaded`, e);
-      if (mine !== show) return null;
-      text = rejectionFailureText(e);
-    }
-    if (!optionsError.value) optionsError.value = text;
-    return null;
-  }
+  /** One filter option load of this show: its rows land unless a later show overtook it. */
+  const option = <T>(call: () => Promise<ApiResponse<unknown>>, into: { value: T[] }) =>
+    steps.beside(async (current) => {
+      const rows = replyList<T>(accepted(await call()));
+      if (current()) into.value = rows;
+    });
 
   /** Every show: rows gone, page 1, the three option loads; the page follows the projects. */
   function onShow(): Promise<unknown> {
-    const mine = ++show;
-    optionsError.value = '';
-    paged.clear();
-    const loadProjects = async () => {
-      const rows = await option<ProjectRow>('projects', () => queryAllProjectsApi(), mine);
-      if (!rows) return;
-      const options = await paymentProjectOptions(rows);
-      if (mine !== show) return;
-      projectList.value = options;
-      await paged.reload();
-    };
+    paged.newShow();
     return Promise.all([
-      option<SpecialtyOption>('specialties', () => queryFieldListApi({ pageSize: 500 }), mine).then((rows) => rows && (specialties.value = rows)),
-      option<LabelOption>('labels', () => queryContractLabelApi({ bizType: 'paymentApprove' }), mine).then((rows) => rows && (labels.value = rows)),
-      loadProjects().catch((e) => log.warn('projects not loaded', e)),
+      option<SpecialtyOption>(() => queryFieldListApi({ pageSize: 500 }), specialties),
+      option<LabelOption>(() => queryContractLabelApi({ bizType: 'paymentApprove' }), labels),
+      steps.run(async (current) => {
+        const options = await paymentProjectOptions(replyList<ProjectRow>(accepted(await queryAllProjectsApi())));
+        if (!current()) return;
+        projectList.value = options;
+        await paged.reload();
+      }),
     ]);
   }
-
-  /** What the status line shows: the list's own failure first, else an option load's. */
-  const failure = computed(() => (paged.state.value === 'error' ? paged.error.value : optionsError.value));
-  /** "暂无数据" only after a page answered with no rows, and never over a failure. */
-  const showEmpty = computed(() => !failure.value && paged.state.value === 'done' && !paged.list.value.length);
 
   function chooseProject(entry: ProjectEntry): Promise<void> {
     activeProject.value = { ...entry };
@@ -119,9 +91,6 @@ export function usePaymentList() {
     activeProject,
     specialties,
     labels,
-    optionsError,
-    failure,
-    showEmpty,
     onShow,
     chooseProject,
     chooseTab,

@@ -8,12 +8,10 @@
  */
 import { computed, ref, shallowRef } from 'vue';
 import { getCollectionProjectsApi, queryMoneyListApi, queryReimburseV2Api } from '@/common/api';
-import { isOk, rejectionFailureText, replyFailureText } from '@/common/envelope';
-import { createLogger } from '@/common/logger';
 import { globalData } from '@/common/globalData';
-import type { ApiResponse, CurrencyRecord, ListTab, PagedList } from '@/common/types';
+import type { CurrencyRecord, ListTab, PagedList } from '@/common/types';
 import { buildProjectOptions, settleActiveProject, type ProjectEntry, type ProjectsReply } from '../contract/projectOptions';
-import { usePagedQuery } from '../usePagedQuery';
+import { accepted, listStatusOf, useSteppedList } from '../listSteps';
 import type { ReimburseQuery, ReimburseRecord } from './types';
 import { pageScopeOf } from './view';
 
@@ -24,27 +22,26 @@ export const REIMBURSE_TABS: ReadonlyArray<ListTab<string>> = Object.freeze([
   { labelKey: 'iProcessed', value: 'operateApprove' },
 ]);
 
-const log = createLogger('reimburseList');
-
 const initialQuery = (): ReimburseQuery => ({ collection: '', pageId: 1, pageSize: 20, projectId: '', selectType: '' });
 
 export function useReimburseList() {
-  const rows = usePagedQuery<ReimburseQuery, ReimburseRecord>({
-    initial: initialQuery,
-    fetch: (q) => queryReimburseV2Api<PagedList<ReimburseRecord>>(q),
-    // A page that failed says so and is asked again on the next scroll.
-    retryFailedPage: true,
-  });
-  const { queryParams } = rows;
+  const rows = useSteppedList<ReimburseQuery, ReimburseRecord>(
+    {
+      initial: initialQuery,
+      fetch: (q) => queryReimburseV2Api<PagedList<ReimburseRecord>>(q),
+      // A page that failed says so and is asked again on the next scroll.
+      retryFailedPage: true,
+    },
+    // The rows need the projects: none are asked while their load failed.
+    { holdRows: true },
+  );
+  const { queryParams, steps } = rows;
   const projectList = shallowRef<ProjectEntry[]>([]);
   const activeProject = ref<ProjectEntry>({ value: '' });
   const moneyTypeList = shallowRef<CurrencyRecord[]>([]);
-  /** Why the projects did not come; "" while they load or once they are in. */
-  const optionsError = ref('');
-  let optionsSeq = 0;
 
-  /** What the list shows for a failure: the projects' first, else the page's. */
-  const failureText = computed(() => optionsError.value || (rows.state.value === 'error' ? rows.error.value : ''));
+  /** What the list shows for a failure: the projects', else the page's; "" while none failed. */
+  const failureText = computed(() => listStatusOf({ state: rows.state.value, error: rows.error.value }).failure);
 
   /** On load: a notice's project (query `projectId` with the handed-over `projectData`) is chosen. */
   function onLoad(query: { projectId?: string }): void {
@@ -57,29 +54,14 @@ export function useReimburseList() {
 
   /** The chosen entry names the request: a collection by its name, a project by its id. None without the projects. */
   function loadFirstPage(): Promise<void> {
-    if (optionsError.value) return Promise.resolve();
     Object.assign(queryParams.value, pageScopeOf(activeProject.value));
     return rows.reload();
   }
 
-  async function loadOptions(): Promise<void> {
-    const mine = ++optionsSeq;
-    optionsError.value = '';
-    let reply: ApiResponse<ProjectsReply>;
-    try {
-      reply = await getCollectionProjectsApi<ProjectsReply>();
-    } catch (e) {
-      log.warn('projects not loaded', e);
-      if (mine === optionsSeq) optionsError.value = rejectionFailureText(e);
-      return;
-    }
-    if (mine !== optionsSeq) return;
-    if (!isOk(reply)) {
-      optionsError.value = replyFailureText(reply);
-      return;
-    }
-    const options = await buildProjectOptions(reply?.data as ProjectsReply | undefined, { keepFields: true });
-    if (mine !== optionsSeq) return;
+  async function loadOptions(current: () => boolean): Promise<void> {
+    const reply = accepted(await getCollectionProjectsApi<ProjectsReply>());
+    const options = await buildProjectOptions(reply?.data, { keepFields: true });
+    if (!current()) return;
     projectList.value = options;
     const settled = settleActiveProject(options, activeProject.value);
     if (settled) activeProject.value = settled;
@@ -93,14 +75,14 @@ export function useReimburseList() {
 
   /** Every show: rows emptied, then projects (and page 1) beside the currencies. */
   async function onShow(): Promise<void> {
-    rows.clear();
-    await Promise.all([loadOptions(), loadCurrencies()]);
+    rows.newShow();
+    await Promise.all([steps.run(loadOptions), loadCurrencies()]);
   }
 
   function chooseProject(entry: ProjectEntry): Promise<void> {
     activeProject.value = { ...entry };
     // An entry the user picked names the rows, whatever the last project load did.
-    optionsError.value = '';
+    steps.clearFailure();
     return loadFirstPage();
   }
 
