@@ -238,6 +238,18 @@ describe('purchase list: what the rows need fails or is on its way', () => {
     expect(shown(s)).toEqual({ state: 'done', error: '', settling: false });
   });
 
+  it('a project load of an earlier show that fails late says nothing over the show after it', async () => {
+    let fail!: (e: unknown) => void;
+    api.queryPurchaseContractProjectsApi.mockReturnValueOnce(new Promise((_r, reject) => (fail = reject)));
+    const s = setup();
+    const first = s.onShow();
+    await s.onShow();
+    expect(s.list.value).toHaveLength(20);
+    fail(new Error('offline'));
+    await first;
+    expect(shown(s)).toEqual({ state: 'done', error: '', settling: false });
+  });
+
   it('the filter pickers begin with the fixed "全部" in English too; the status picker with the dictionary\'s', async () => {
     installI18n(makeI18n('en'));
     try {

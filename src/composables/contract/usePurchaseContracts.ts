@@ -59,7 +59,8 @@ export function usePurchaseContracts() {
 
   /** Every show: rows emptied, page 1; options and picker lists side by side. */
   async function onShow(): Promise<void> {
-    rows.clear();
+    // A step of an earlier show that fails late says nothing over this one.
+    rows.newShow();
     await Promise.all([rows.steps.run(loadOptions), parties.load()]);
   }
 

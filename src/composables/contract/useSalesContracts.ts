@@ -95,7 +95,8 @@ export function useSalesContracts() {
 
   /** Every show: rows emptied, page 1; the company chain beside the two filter lists. */
   async function onShow(): Promise<void> {
-    rows.clear();
+    // A step of an earlier show that fails late says nothing over this one.
+    rows.newShow();
     await Promise.all([rows.steps.run(showChain), parties.load()]);
   }
 
