@@ -31,8 +31,8 @@ export interface ApproveDialogHandle {
 }
 
 export interface ApproveActionsOptions {
-  /** The host's hook after a success: `reloadData`, `reload` or `handleSearch`. */
-  hook: () => HookResult;
+  /** The host's hook after a success: `reloadData`, `reload` or `handleSearch`; told which action succeeded. */
+  hook: (action: RequestActionName) => HookResult;
   /** The user's id (from `useCurrentUser`); "" while unknown. */
   userId: Ref<string>;
   dialog?: () => ApproveDialogHandle | null | undefined;
@@ -70,8 +70,8 @@ export function useApproveActions(kind: ApproveKind, opts: ApproveActionsOptions
   const actionsOf = (record: WorkflowRow | null | undefined): Set<ApproveAction> => visibleActions(kind, record, ctx.value);
   const has = (action: ApproveAction) => (record: WorkflowRow | null | undefined) => actionsOf(record).has(action);
 
-  async function afterSuccess(): Promise<PendingOutcome> {
-    const outcome = opts.hook();
+  async function afterSuccess(action: RequestActionName): Promise<PendingOutcome> {
+    const outcome = opts.hook(action);
     if (outcome === 'keep') return 'keep';
     if (outcome && typeof outcome === 'object' && 'then' in outcome) await outcome;
     return 'release';
@@ -100,7 +100,7 @@ export function useApproveActions(kind: ApproveKind, opts: ApproveActionsOptions
         }
         if (!isOk(res)) return failed(replyFailureText(res, request.failureOrder));
         void showToast({ title: shownText(request.success), icon: request.successIcon ?? 'none' });
-        if (request.reload) return afterSuccess();
+        if (request.reload) return afterSuccess(name);
       });
     } catch (e) {
       log.warn(`${kind} ${name} failed`, e);

@@ -7,15 +7,11 @@
  * screen also goes back to the list. An urge changes nothing about the record.
  */
 import { computed, ref, type Ref } from 'vue';
-import type { WorkflowRow } from '@/common/types';
-import { sellerActions, type ApproveActions, type ApproveDialogHandle, type HookResult } from '../approveFlow';
+import { sellerActions, type ApproveDialogHandle, type HookResult, type RequestActionName } from '../approveFlow';
 import { useDelayedNav } from '../delayedNav';
 import type { SellerRecord } from './types';
 
 export const BACK_AFTER_DELETE_MS = 1500;
-
-/** The detail's actions that send a request from its bar. */
-type BarRequest = 'urge' | 'revoke' | 'withdraw' | 'delete';
 
 export interface SellerDetailActionsOptions {
   record: () => SellerRecord | null;
@@ -28,37 +24,18 @@ export interface SellerDetailActionsOptions {
 export function useSellerDetailActions(opts: SellerDetailActionsOptions) {
   const decided = ref(false);
   const nav = useDelayedNav();
-  // The request whose success the hook reports: the runner takes one action at a time,
-  // so the one last started is the one that succeeded.
-  let running: BarRequest | null = null;
 
-  function afterSuccess(): HookResult {
-    if (running === 'urge') return opts.reload();
+  function afterSuccess(action: RequestActionName): HookResult {
+    if (action === 'urge') return opts.reload();
     decided.value = true;
     const reloaded = opts.reload();
-    if (running !== 'delete') return reloaded;
+    if (action !== 'delete') return reloaded;
     nav.backLater(BACK_AFTER_DELETE_MS);
     // Nothing more to do here: the screen is on its way out.
     return 'keep';
   }
 
-  const base = sellerActions({ hook: afterSuccess, userId: opts.userId, dialog: opts.dialog });
-  const tracked =
-    (name: BarRequest, run: (record: WorkflowRow) => Promise<void>) =>
-    (record: WorkflowRow): Promise<void> => {
-      // A tap while another action is under way is dropped by the runner; it must not take its name.
-      if (base.busy.value) return Promise.resolve();
-      running = name;
-      return run(record);
-    };
-
-  const actions: ApproveActions = {
-    ...base,
-    handleUrg: tracked('urge', base.handleUrg),
-    handleRevoke: tracked('revoke', base.handleRevoke),
-    handleWithdraw: tracked('withdraw', base.handleWithdraw),
-    handleDelete: tracked('delete', base.handleDelete),
-  };
+  const actions = sellerActions({ hook: afterSuccess, userId: opts.userId, dialog: opts.dialog });
 
   /** The dialog's ok: a return or a pass was accepted. */
   function onDialogOk(): Promise<unknown> {
